@@ -1,0 +1,19 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { settings } from '../environments/environment';
+import { SETTINGS } from './core/settings';
+import { providePlatformAdapters } from './platform/providers';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideRouter(routes),
+    provideHttpClient(withFetch(), withInterceptors([])),
+    provideIonicAngular({ mode: 'ios' }),
+    { provide: SETTINGS, useValue: settings },
+    ...providePlatformAdapters(settings),
+  ],
+};

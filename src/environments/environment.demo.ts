@@ -1,0 +1,36 @@
+import { Settings } from '../app/core/settings';
+import { settings as production } from './environment';
+
+// Every host of the demo build is a path prefix of the local demo backend.
+const demo = 'http://127.0.0.1:3000';
+
+export const settings: Settings = {
+  ...production,
+  build: 'demo',
+  apiBaseUrl: `${demo}/api/`,
+  cdnBaseUrl: demo,
+  webBaseUrl: demo,
+  contentUrl: `${demo}/.rest/app/get-content?path=/index/app_content`,
+  serviceBaseUrl: `${demo}/public/`,
+  appLinkBaseUrl: 'http://localhost:4200',
+  liveUrl: `${demo}/live`,
+  videoDeliveryBaseUrl: `${demo}/video`,
+  ownSiteMarkers: ['//127.0.0.1:3000', demo, 'staging.quibo.example'],
+  supportMailAddress: 'support@quibo.example',
+  campaignQrContents: [`${demo}/aktionen/verpackung`, `${demo}/qr/verpackung`],
+  mapTileBaseUrl: `${demo}/maptiles/`,
+  mapTileApiKeyIos: '11111111-1111-4111-8111-111111111111',
+  mapTileApiKey: '22222222-2222-4222-8222-222222222222',
+  geocodingServiceUrl: `${demo}/geocode/search`,
+  identityProviderConfig: {
+    apiKey: 'demo-api-key-for-the-auth-emulator-only',
+    authDomain: 'demo-quibo.firebaseapp.com',
+    databaseURL: 'https://demo-quibo.firebaseio.com',
+    projectId: 'demo-quibo',
+    storageBucket: 'demo-quibo.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:0000000000000000000000',
+    measurementId: 'G-0000000000',
+  },
+  identityEmulatorUrl: 'http://127.0.0.1:9099',
+};
