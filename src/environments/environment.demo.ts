@@ -1,8 +1,12 @@
 import { Settings } from '../app/core/settings';
 import { settings as production } from './environment';
 
-// Every host of the demo build is a path prefix of the local demo backend.
-const demo = 'http://127.0.0.1:3000';
+// Every host of the demo build is a path prefix of the local demo backend. Several demo stacks can run side
+// by side (a test run beside `npm start`): an app served on port 4200 + n talks to the backend on 3000 + n
+// and to the auth emulator on 9099 + n.
+const appPort = typeof location === 'undefined' ? NaN : Number(location.port);
+const offset = appPort >= 4200 && appPort < 4300 ? appPort - 4200 : 0;
+const demo = `http://127.0.0.1:${3000 + offset}`;
 
 export const settings: Settings = {
   ...production,
@@ -12,10 +16,10 @@ export const settings: Settings = {
   webBaseUrl: demo,
   contentUrl: `${demo}/.rest/app/get-content?path=/index/app_content`,
   serviceBaseUrl: `${demo}/public/`,
-  appLinkBaseUrl: 'http://localhost:4200',
+  appLinkBaseUrl: `http://localhost:${4200 + offset}`,
   liveUrl: `${demo}/live`,
   videoDeliveryBaseUrl: `${demo}/video`,
-  ownSiteMarkers: ['//127.0.0.1:3000', demo, 'staging.quibo.example'],
+  ownSiteMarkers: [`//127.0.0.1:${3000 + offset}`, demo, 'staging.quibo.example'],
   supportMailAddress: 'support@quibo.example',
   campaignQrContents: [`${demo}/aktionen/verpackung`, `${demo}/qr/verpackung`],
   mapTileBaseUrl: `${demo}/maptiles/`,
@@ -32,5 +36,5 @@ export const settings: Settings = {
     appId: '1:000000000000:web:0000000000000000000000',
     measurementId: 'G-0000000000',
   },
-  identityEmulatorUrl: 'http://127.0.0.1:9099',
+  identityEmulatorUrl: `http://127.0.0.1:${9099 + offset}`,
 };
