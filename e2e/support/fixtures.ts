@@ -1,0 +1,189 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const APP_ORIGIN = process.env.QUIBO_APP_ORIGIN ?? 'http://127.0.0.1:4290';
+export const API_ORIGIN = process.env.QUIBO_API_ORIGIN ?? 'http://127.0.0.1:3090';
+export const AUTH_EMULATOR = process.env.QUIBO_AUTH_EMULATOR ?? 'http://127.0.0.1:9189';
+const SCREENSHOTS = join(__dirname, '..', 'screenshots');
+
+export interface DemoMail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+  links: string[];
+  code: string | null;
+  sentAt: string;
+}
+
+/** The demo backend's controls and plain API calls, for arranging a journey. */
+export class Demo {
+  async reset(): Promise<void> {
+    const res = await fetch(`${API_ORIGIN}/__demo/reset`, { method: 'POST' });
+    expect(res.ok, 'demo reset').toBe(true);
+    await fetch(`${AUTH_EMULATOR}/emulator/v1/projects/demo-quibo/accounts`, { method: 'DELETE' });
+  }
+
+  async mails(to?: string): Promise<DemoMail[]> {
+    const query = to ? `?to=${encodeURIComponent(to)}` : '';
+    const res = await fetch(`${API_ORIGIN}/__demo/mails.json${query}`);
+    return (await res.json()) as DemoMail[];
+  }
+
+  /** Signs in through the programme API and yields the plain session token. */
+  async signInToken(email: string, password: string): Promise<string> {
+    const res = await fetch(`${API_ORIGIN}/api/user/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const body = (await res.json()) as { token?: string };
+    expect(res.ok && typeof body.token === 'string', `sign-in of ${email}`).toBe(true);
+    return body.token as string;
+  }
+
+  async api<T = unknown>(method: string, path: string, token: string | null, body?: unknown): Promise<{ status: number; body: T }> {
+    const res = await fetch(`${API_ORIGIN}/api/${path}`, {
+      method,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await res.text();
+    return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
+  }
+
+  async control(path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${API_ORIGIN}/__demo/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(res.ok, `demo control ${path}`).toBe(true);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  }
+}
+
+/** Demo accounts seeded by the backend. */
+export const ACCOUNTS = {
+  regular: { email: 'zok@quibo.example', password: 'Zok-Demo1' },
+  testGroup: { email: 'test@quibo.example', password: 'Zok-Demo1' },
+  tarvo: { email: 'tarvo@quibo.example', password: 'Zok-Demo1' },
+  empty: { email: 'neu@quibo.example', password: 'Zok-Demo1' },
+} as const;
+
+/** Reads and writes the app's local store (IndexedDB "quibo", object store "store") from the page. */
+export async function storeGet(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quibo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('store')) return resolve(null);
+          const req = db.transaction('store').objectStore('store').get(k);
+          req.onsuccess = () => resolve(req.result ?? null);
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
+export async function storeSet(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quibo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('store', 'readwrite');
+          tx.objectStore('store').put(v, k as string);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Waits until no Ionic overlay or page transition is animating, so a screenshot shows the settled screen. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForTimeout(150);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await settle(page);
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+interface Fixtures {
+  demo: Demo;
+  /** Console errors the journey expects (matched against the message text). */
+  allowConsoleErrors: (pattern: RegExp) => void;
+}
+
+export const test = base.extend<Fixtures>({
+  demo: async ({}, use) => {
+    const demo = new Demo();
+    await demo.reset();
+    await use(demo);
+  },
+  allowConsoleErrors: async ({ page }, use) => {
+    const allowed: RegExp[] = [];
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const text = msg.text();
+      // The browser reports every refused API call (401, 404, …) itself; journeys that expect refusals check the UI.
+      if (text.startsWith('Failed to load resource') && msg.location().url.startsWith(`${API_ORIGIN}/api/`)) return;
+      errors.push(text);
+    });
+    await use((pattern) => allowed.push(pattern));
+    const unexpected = errors.filter((e) => !allowed.some((p) => p.test(e)));
+    expect(unexpected, 'console errors').toEqual([]);
+  },
+});
+
+// Every journey checks the console: make the fixture automatic.
+export const journey = test.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ allowConsoleErrors }, use) => {
+      void allowConsoleErrors;
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Waits until the app has opened its local store, so a journey can arrange stored values. */
+export async function waitForStore(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const open = indexedDB.open('quibo');
+              open.onsuccess = () => {
+                const ready = open.result.objectStoreNames.contains('store');
+                open.result.close();
+                resolve(ready);
+              };
+              open.onerror = () => resolve(false);
+            }),
+        ),
+      { message: 'local store opened' },
+    )
+    .toBe(true);
+}

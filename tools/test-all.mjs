@@ -1,0 +1,82 @@
+// `npm test`: app unit tests, demo backend tests, integration tests against a real emulator and backend,
+// then browser journeys through the production build. Every runner prints "N passed, N failed, N skipped".
+import { spawn } from 'node:child_process';
+import { findChrome, NO_CHROME_MESSAGE } from './chrome.mjs';
+import { startStack } from './stack.mjs';
+
+const chrome = findChrome();
+if (!chrome) {
+  console.error(NO_CHROME_MESSAGE);
+  process.exit(1);
+}
+
+const offset = Number(process.env.QUIBO_PORT_OFFSET ?? 90);
+const only = process.argv.slice(2);
+const wants = (step) => only.length === 0 || only.includes(step);
+
+function run(label, command, args, env = {}) {
+  return new Promise((resolve) => {
+    console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.once('exit', (code, signal) => resolve(code === 0 && !signal));
+  });
+}
+
+const results = [];
+const record = (label, ok) => results.push({ label, ok });
+const ng = ['node_modules/@angular/cli/bin/ng.js'];
+
+if (wants('app')) {
+  record('app unit tests', await run('app unit tests', process.execPath, [...ng, 'test'], { SUMMARY_LABEL: 'app' }));
+}
+if (wants('server')) {
+  record(
+    'server tests',
+    await run('server tests', process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'server/vitest.config.ts'], {
+      SUMMARY_LABEL: 'server',
+    }),
+  );
+}
+if (wants('build') || wants('e2e')) {
+  record('demo build', await run('production build (demo settings)', process.execPath, [...ng, 'build', '--configuration', 'demo']));
+}
+if (wants('integration') || wants('e2e')) {
+  const serverLog = [];
+  let stack = null;
+  try {
+    stack = await startStack({ offset, app: wants('e2e'), log: (line) => serverLog.push(line) });
+  } catch (error) {
+    console.error(`could not start the demo stack: ${error.message}`);
+    console.error(serverLog.slice(-40).join('\n'));
+    record('demo stack', false);
+  }
+  if (stack) {
+    const env = {
+      QUIBO_API_ORIGIN: stack.origins.api,
+      QUIBO_AUTH_EMULATOR: stack.origins.auth,
+      QUIBO_APP_ORIGIN: stack.origins.app,
+      CHROME_PATH: chrome,
+    };
+    if (wants('integration')) {
+      record(
+        'integration tests',
+        await run('integration tests (auth emulator + demo backend)', process.execPath, [...ng, 'run', 'quibo:test-integration'], {
+          ...env,
+          SUMMARY_LABEL: 'integration',
+        }),
+      );
+    }
+    if (wants('e2e')) {
+      record(
+        'browser tests',
+        await run('browser tests (Chromium)', process.execPath, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'e2e/playwright.config.ts'], env),
+      );
+    }
+    await stack.stop();
+    if (process.env.QUIBO_STACK_LOG) console.log(serverLog.join('\n'));
+  }
+}
+
+console.log('\n=== summary');
+for (const { label, ok } of results) console.log(`${ok ? 'ok    ' : 'FAILED'} ${label}`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);
