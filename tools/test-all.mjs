@@ -11,7 +11,12 @@ if (!chrome) {
 }
 
 const offset = Number(process.env.QUIBO_PORT_OFFSET ?? 90);
-const only = process.argv.slice(2);
+// `node tools/test-all.mjs e2e -- shell.e2e.ts` runs only the named steps; what follows `--` goes to Playwright.
+const dash = process.argv.indexOf('--');
+const only = process.argv.slice(2, dash < 0 ? undefined : dash);
+const playwrightArgs = dash < 0 ? [] : process.argv.slice(dash + 1);
+// Each offset builds into its own folder, so runs side by side do not overwrite each other's build.
+const buildDir = `dist/test-${offset}`;
 const wants = (step) => only.length === 0 || only.includes(step);
 
 function run(label, command, args, env = {}) {
@@ -38,13 +43,13 @@ if (wants('server')) {
   );
 }
 if (wants('build') || wants('e2e')) {
-  record('demo build', await run('production build (demo settings)', process.execPath, [...ng, 'build', '--configuration', 'demo']));
+  record('demo build', await run('production build (demo settings)', process.execPath, [...ng, 'build', '--configuration', 'demo', '--output-path', buildDir]));
 }
 if (wants('integration') || wants('e2e')) {
   const serverLog = [];
   let stack = null;
   try {
-    stack = await startStack({ offset, app: wants('e2e'), log: (line) => serverLog.push(line) });
+    stack = await startStack({ offset, app: wants('e2e'), appRoot: `${buildDir}/browser`, log: (line) => serverLog.push(line) });
   } catch (error) {
     console.error(`could not start the demo stack: ${error.message}`);
     console.error(serverLog.slice(-40).join('\n'));
@@ -69,7 +74,7 @@ if (wants('integration') || wants('e2e')) {
     if (wants('e2e')) {
       record(
         'browser tests',
-        await run('browser tests (Chromium)', process.execPath, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'e2e/playwright.config.ts'], env),
+        await run('browser tests (Chromium)', process.execPath, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], env),
       );
     }
     await stack.stop();
