@@ -1,0 +1,184 @@
+import { Type } from '@angular/core';
+
+/** Template ids of the component kinds the app knows; the CMS names each component by one of them. */
+export const ContentTypes = {
+  CONTENT_TEASER: 'quibo-light-module:components/app-content/content-teaser-component',
+  SIMPLE_IMAGE: 'quibo-light-module:components/app-content/simple-image-component',
+  CONTENT_PLACEHOLDER: 'quibo-light-module:components/app-content/content-placeholder-component',
+  PRODUCT_HIGHLIGHT: 'quibo-light-module:components/app-content/product-highlight-component',
+  HERO_SLIDER: 'quibo-light-module:components/app-content/app-slider-component',
+  GOODIE_CATEGORY_SLIDER:
+    'quibo-light-module:components/app-content/goodie-category-slider-component',
+  QUICK_LINKS: 'quibo-light-module:components/app-content/app-quicklinks-component',
+  DELIVERY_TYPE_NAV: 'quibo-light-module:components/app-content/app-delivery-type-nav-component',
+  GOODIE_SLIDER: 'quibo-light-module:components/app-content/goodie-slider-component',
+  YOUTUBE_SLIDER: 'quibo-light-module:components/youtube-slider-component',
+  TEXT_COMPONENT: 'quibo-light-module:components/text-component',
+  INFLUENCER_SLIDER: 'quibo-light-module:components/app-content/influencer-slider-component',
+} as const;
+
+export type ContentType = (typeof ContentTypes)[keyof typeof ContentTypes];
+
+/**
+ * A JSON object as the CMS delivered it. Editors can put anything in any field, so values are read through the
+ * readers below rather than trusted by a declared type.
+ */
+export interface JsonRecord {
+  readonly [field: string]: unknown;
+}
+
+/** A CMS page: `content-area` / `components` holds its components; the page "home" also has its highlight period. */
+export type CmsPage = JsonRecord;
+
+/** A component of a page; only components naming their kind are ever handed out. */
+export interface CmsComponent extends JsonRecord {
+  readonly 'mgnl:template': string;
+}
+
+/** A component a host screen wants shown when its page lacks it. */
+export interface CmsDefaultEntry extends CmsComponent {
+  /** For placeholders: which one ("products", "goodies"). */
+  readonly component?: string;
+  /** Whether the entry is inserted into a non-empty page that lacks it. */
+  readonly required?: boolean;
+  /** Where a required entry is inserted; past the end appends. */
+  readonly defaultIndex?: number;
+}
+
+/** What a tappable CMS element does. `appPage` and `modalOptions` only appear in links the app makes itself. */
+export interface CmsLink {
+  readonly field?: string;
+  readonly goodieId?: string;
+  readonly extern?: string;
+  readonly externType?: string;
+  readonly url?: string;
+  readonly intern?: string;
+  readonly product?: string;
+  readonly pageName?: string;
+  readonly appPage?: Type<unknown>;
+  readonly modalOptions?: Readonly<Record<string, unknown>>;
+}
+
+/** One clip of an influencer slider. */
+export interface CmsInfluencer {
+  readonly 'jcr:uuid': string;
+  readonly image?: string;
+  readonly thumbnail?: string;
+  readonly influencerName?: string;
+  readonly title?: string;
+  readonly desc?: string;
+  readonly duration?: string;
+  readonly streamingVideoID?: string;
+  readonly productIDs: readonly string[];
+  readonly goodies: readonly string[];
+  readonly link?: CmsLink;
+}
+
+const LINK_TEXT_FIELDS = [
+  'field',
+  'goodieId',
+  'extern',
+  'externType',
+  'url',
+  'intern',
+  'product',
+  'pageName',
+] as const;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isContentType(value: unknown): value is ContentType {
+  return typeof value === 'string' && (Object.values(ContentTypes) as string[]).includes(value);
+}
+
+/** The field when it is a string; anything else counts as absent. */
+export function readString(record: unknown, field: string): string | undefined {
+  const value = isRecord(record) ? record[field] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function readBoolean(record: unknown, field: string): boolean | undefined {
+  const value = isRecord(record) ? record[field] : undefined;
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** For values the views only pass on (spacings, columns), which the CMS sends as text or as numbers. */
+export function readStringOrNumber(record: unknown, field: string): string | number | undefined {
+  const value = isRecord(record) ? record[field] : undefined;
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
+}
+
+/** The string entries of an array field; a field that is no array counts as absent. */
+export function readStringList(record: unknown, field: string): string[] | undefined {
+  const value = isRecord(record) ? record[field] : undefined;
+  return Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string')
+    : undefined;
+}
+
+/** A link record from CMS JSON: its text fields, nothing else. */
+export function readLink(value: unknown): CmsLink | undefined {
+  if (!isRecord(value)) {
+    return undefined;
+  }
+  const link: Record<string, string> = {};
+  for (const field of LINK_TEXT_FIELDS) {
+    const text = readString(value, field);
+    if (text !== undefined) {
+      link[field] = text;
+    }
+  }
+  return link;
+}
+
+/** The sub-items nested as `items` / `components`; absent when the component has no such list. */
+export function readItems(component: unknown): JsonRecord[] | undefined {
+  const items = isRecord(component) ? component['items'] : undefined;
+  const list = isRecord(items) ? items['components'] : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : undefined;
+}
+
+export function readInfluencer(item: unknown): CmsInfluencer {
+  return {
+    'jcr:uuid': readString(item, 'jcr:uuid') ?? '',
+    image: readString(item, 'image'),
+    thumbnail: readString(item, 'thumbnail'),
+    influencerName: readString(item, 'influencerName'),
+    title: readString(item, 'title'),
+    desc: readString(item, 'desc'),
+    duration: readString(item, 'duration'),
+    streamingVideoID: readString(item, 'streamingVideoID'),
+    productIDs: readStringList(item, 'productIDs') ?? [],
+    goodies: readStringList(item, 'goodies') ?? [],
+    link: readLink(isRecord(item) ? item['link'] : undefined),
+  };
+}
+
+/**
+ * The components of a page that name their kind, in page order; null when the page has no `content-area`
+ * holding a `components` array. Entries that are not objects, or carry no template id, are dropped.
+ */
+export function readPageComponents(page: unknown): CmsComponent[] | null {
+  const area = isRecord(page) ? page['content-area'] : undefined;
+  const components = isRecord(area) ? area['components'] : undefined;
+  if (!Array.isArray(components)) {
+    return null;
+  }
+  return components.filter(isCmsComponent);
+}
+
+/** An object that names its kind by a non-empty template id. */
+export function isCmsComponent(value: unknown): value is CmsComponent {
+  return (readString(value, 'mgnl:template') ?? '') !== '';
+}
+
+/** The LIVE period of the page "home"; null unless both ends are numbers. */
+export function readHighlightPeriod(page: unknown): { from: number; to: number } | null {
+  const from = isRecord(page) ? page['highlightFrom'] : undefined;
+  const to = isRecord(page) ? page['highlightTo'] : undefined;
+  return typeof from === 'number' && typeof to === 'number' ? { from, to } : null;
+}
