@@ -1,0 +1,252 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import fc from 'fast-check';
+import { Subject } from 'rxjs';
+import { CmsComponent, CmsDefaultEntry, ContentTypes as T } from '../content.model';
+import { ContentService, ContentUpdate } from '../content.service';
+import { RecordingTeaser } from '../../testing/recording-teaser';
+import { CmsAreaComponent, FIRST_BLOCKS, REVEAL_STEP } from './cms-area.component';
+import { CMS_VIEWS } from './cms-views';
+import { TeaserIntersection, TeaserMute, TeaserView } from './teaser-coordinator';
+
+let built = 0;
+
+@Component({
+  selector: 'zok-test-image',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<p class="image">{{ damImage() }}</p>',
+})
+class ImageView {
+  readonly damImage = input('');
+  constructor() {
+    built++;
+  }
+}
+
+@Component({
+  selector: 'zok-test-products',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<p class="products">Fresh Products</p>',
+})
+class ProductSliderView {}
+
+@Component({
+  selector: 'zok-test-teaser',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<p class="teaser">{{ teaser()?.["headline"] }}</p>',
+})
+class TeaserTestView extends RecordingTeaser implements TeaserView {
+  readonly teaser = input<CmsComponent>();
+  readonly intersectionEvent = output<TeaserIntersection>();
+  readonly muteEvent = output<TeaserMute>();
+  /** What the real teaser does when its visibility observer reports. */
+  becomeVisible(ratio: number): void {
+    this.isIntersecting = true;
+    this.intersectionRatio = ratio;
+    this.intersectionEvent.emit({ teaser: this });
+  }
+}
+
+/** Stands in for the browser's observer; jsdom has none. */
+class FakeIntersectionObserver {
+  static current: FakeIntersectionObserver | null = null;
+  observed: Element[] = [];
+  constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    FakeIntersectionObserver.current = this;
+  }
+  observe(element: Element): void {
+    this.observed.push(element);
+  }
+  disconnect(): void {
+    this.observed = [];
+  }
+  report(isIntersecting: boolean): void {
+    this.callback(this.observed.map((target) => ({ target, isIntersecting })));
+  }
+}
+
+const image = (name: string): CmsComponent => ({ 'mgnl:template': T.SIMPLE_IMAGE, image: name });
+const teaser = (headline: string): CmsComponent => ({
+  'mgnl:template': T.CONTENT_TEASER,
+  headline,
+});
+
+describe('CmsAreaComponent', () => {
+  let content: {
+    getComponents: ReturnType<typeof vi.fn>;
+    refreshContent: ReturnType<typeof vi.fn>;
+    update: Subject<ContentUpdate>;
+  };
+  let fixture: ComponentFixture<CmsAreaComponent>;
+  let events: number[];
+
+  beforeEach(() => {
+    built = 0;
+    content = { getComponents: vi.fn(), refreshContent: vi.fn(), update: new Subject() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ContentService, useValue: content },
+        {
+          provide: CMS_VIEWS,
+          useValue: {
+            'zok-cms-image': async () => ImageView,
+            'zok-product-slider': async () => ProductSliderView,
+            'zok-cms-teaser': async () => TeaserTestView,
+          },
+        },
+      ],
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    }
+  }
+
+  async function create(path: string, defaults?: CmsDefaultEntry[]): Promise<void> {
+    fixture = TestBed.createComponent(CmsAreaComponent);
+    fixture.componentRef.setInput('path', path);
+    if (defaults) {
+      fixture.componentRef.setInput('defaultContent', defaults);
+    }
+    events = [];
+    fixture.componentInstance.contentEvent.subscribe((e) => events.push(e.length));
+    fixture.detectChanges();
+    await settle();
+  }
+
+  const texts = (selector: string) =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) =>
+      e.textContent?.trim(),
+    );
+
+  it('shows each component with its view, an empty block where there is none, and reports the count', async () => {
+    content.getComponents.mockResolvedValue([
+      image('quibo/a.jpg'),
+      { 'mgnl:template': 'quibo-light-module:components/app-content/neu' },
+      { 'mgnl:template': T.TEXT_COMPONENT, text: '<p>noch ohne View</p>' },
+      image('quibo/b.jpg'),
+    ]);
+    await create('home');
+    expect(content.getComponents).toHaveBeenCalledWith('home');
+    expect(texts('.image')).toEqual(['quibo/a.jpg', 'quibo/b.jpg']);
+    expect(fixture.nativeElement.querySelectorAll('zok-cms-block')).toHaveLength(4);
+    expect(events).toEqual([4]);
+    expect(console.warn).toHaveBeenCalledWith('unknown content templates', 'home', [
+      'quibo-light-module:components/app-content/neu',
+    ]);
+  });
+
+  it('reloads and rebuilds its views on updates of exactly its own path', async () => {
+    content.getComponents.mockResolvedValue([image('quibo/a.jpg')]);
+    await create('goodies/');
+    content.update.next({ path: 'goodies', content: {} });
+    await settle();
+    expect(content.getComponents).toHaveBeenCalledTimes(1);
+    content.getComponents.mockResolvedValue([image('quibo/c.jpg'), image('quibo/a.jpg')]);
+    content.update.next({ path: 'goodies/', content: {} });
+    await settle();
+    expect(texts('.image')).toEqual(['quibo/c.jpg', 'quibo/a.jpg']);
+    expect(built).toBe(3);
+    expect(events).toEqual([1, 2]);
+  });
+
+  it('does not load twice for an update that arrives during the first load', async () => {
+    let finish: (list: CmsComponent[]) => void = () => undefined;
+    content.getComponents.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await create('tarvo');
+    content.update.next({ path: 'tarvo', content: {} });
+    finish([image('quibo/t.jpg')]);
+    await settle();
+    expect(content.getComponents).toHaveBeenCalledTimes(1);
+    expect(texts('.image')).toEqual(['quibo/t.jpg']);
+  });
+
+  it.each<[string, CmsDefaultEntry[] | undefined, string[], number]>([
+    [
+      'shows the defaults of the host',
+      [
+        { 'mgnl:template': T.CONTENT_PLACEHOLDER, component: 'products', defaultIndex: 2 },
+        { 'mgnl:template': T.CONTENT_PLACEHOLDER, component: 'goodies', defaultIndex: 4 },
+      ],
+      ['Fresh Products'],
+      2,
+    ],
+    ['shows nothing without defaults', undefined, [], 0],
+  ])('for a page that cannot be loaded it %s', async (_, defaults, shown, length) => {
+    content.getComponents.mockResolvedValue(null);
+    await create('home', defaults);
+    expect(texts('.products')).toEqual(shown);
+    expect(events).toEqual([length]);
+  });
+
+  it('lets a failed refresh reach the host and keeps what it shows', async () => {
+    content.getComponents.mockResolvedValue([image('quibo/a.jpg')]);
+    content.refreshContent.mockRejectedValue(new Error('offline'));
+    await create('goodies/');
+    await expect(fixture.componentInstance.doRefresh()).rejects.toThrow('offline');
+    expect(content.refreshContent).toHaveBeenCalledWith('goodies/');
+    expect(texts('.image')).toEqual(['quibo/a.jpg']);
+  });
+
+  it('plays only the most visible of its teasers and gives them one sound state', async () => {
+    content.getComponents.mockResolvedValue([
+      teaser('Drop 1'),
+      image('quibo/a.jpg'),
+      teaser('Drop 2'),
+    ]);
+    await create('home');
+    const [first, second] = fixture.debugElement
+      .queryAll(By.directive(TeaserTestView))
+      .map((d) => d.componentInstance as TeaserTestView);
+    expect([first.teaser()?.['headline'], second.teaser()?.['headline']]).toEqual([
+      'Drop 1',
+      'Drop 2',
+    ]);
+    first.becomeVisible(0.9);
+    second.becomeVisible(0.9);
+    expect(first.calls).toEqual(['play', 'pause']);
+    expect(second.calls).toEqual(['pause', 'play']);
+    second.muteEvent.emit({ value: false });
+    expect([first.calls.at(-1), second.calls.at(-1)]).toEqual(['unmute', 'unmute']);
+  });
+
+  it('builds a huge page in steps as its end nears the screen', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const page = Array.from({ length: 5000 }, (_, i) => image(`quibo/${i}.jpg`));
+    content.getComponents.mockResolvedValue(page);
+    const started = performance.now();
+    await create('home');
+    const firstScreen = performance.now() - started;
+    expect(fixture.nativeElement.querySelectorAll('zok-cms-block')).toHaveLength(FIRST_BLOCKS);
+    expect(events).toEqual([5000]);
+    expect(firstScreen).toBeLessThan(1000);
+    FakeIntersectionObserver.current?.report(true);
+    await settle();
+    expect(texts('.image')).toHaveLength(FIRST_BLOCKS + REVEAL_STEP);
+    FakeIntersectionObserver.current?.report(false);
+    await settle();
+    expect(texts('.image')).toHaveLength(FIRST_BLOCKS + REVEAL_STEP);
+    vi.unstubAllGlobals();
+  });
+
+  it('never throws on whatever list it is given', async () => {
+    content.getComponents.mockResolvedValue([]);
+    await create('home', [
+      { 'mgnl:template': T.DELIVERY_TYPE_NAV, required: true, defaultIndex: 0 },
+    ]);
+    fc.assert(
+      fc.property(fc.jsonValue(), (list) => {
+        fixture.componentInstance.processContent(list as CmsComponent[]);
+        expect(events.at(-1)).toBe(fixture.componentInstance.components().length);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,86 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  OnInit,
+  ViewContainerRef,
+  inject,
+  input,
+  reflectComponentType,
+  viewChild,
+} from '@angular/core';
+import { CMS_VIEWS, CmsViewChoice } from './cms-views';
+import { TeaserCoordinator, isTeaserView } from './teaser-coordinator';
+
+/** One component of a content area: loads the chosen view and gives it its inputs. Empty when there is no view. */
+@Component({
+  selector: 'zok-cms-block',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-container #outlet />',
+  styles: ':host { display: block; }',
+})
+export class CmsBlockComponent implements OnInit {
+  readonly choice = input<CmsViewChoice | null>(null);
+  /** Place in the area's display order. */
+  readonly position = input(0);
+
+  private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
+  private readonly views = inject(CMS_VIEWS);
+  private readonly teasers = inject(TeaserCoordinator, { optional: true });
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    void this.createView();
+  }
+
+  private async createView(): Promise<void> {
+    const choice = this.choice();
+    const load = choice ? this.views[choice.view] : undefined;
+    if (!choice || !load) {
+      return;
+    }
+    try {
+      const type = await load();
+      if (this.destroyed) {
+        return;
+      }
+      const ref = this.outlet().createComponent(type);
+      this.setInputs(ref, choice);
+      if (choice.view === 'zok-cms-teaser') {
+        this.joinCoordination(ref);
+      }
+    } catch (error) {
+      console.error('could not show content block', choice.view, error);
+    }
+  }
+
+  private setInputs(ref: ComponentRef<unknown>, choice: CmsViewChoice): void {
+    const declared = new Set(
+      reflectComponentType(ref.componentType)?.inputs.map((i) => i.templateName),
+    );
+    for (const [name, value] of Object.entries(choice.inputs)) {
+      if (declared.has(name)) {
+        ref.setInput(name, value);
+      } else {
+        console.warn('content view has no input', choice.view, name);
+      }
+    }
+  }
+
+  private joinCoordination(ref: ComponentRef<unknown>): void {
+    const teaser = ref.instance;
+    if (!this.teasers || !isTeaserView(teaser)) {
+      return;
+    }
+    const teasers = this.teasers;
+    teasers.add(teaser, this.position());
+    teaser.intersectionEvent.subscribe((event) => teasers.onIntersection(event));
+    teaser.muteEvent.subscribe((event) => teasers.onMute(event));
+    ref.onDestroy(() => teasers.remove(teaser));
+  }
+}
