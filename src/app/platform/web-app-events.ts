@@ -1,0 +1,56 @@
+import { fromEvent, filter, map, NEVER, Observable, share } from 'rxjs';
+import { AppEvents, PlatformName } from './app-events';
+
+/**
+ * A browser tab as the app's platform: visibility stands for foreground and background, the Escape key for
+ * the hardware back button. A browser never opens a running page with a URL; its address is the router's.
+ */
+export class WebAppEvents extends AppEvents {
+  private readonly visibility = fromEvent(document, 'visibilitychange').pipe(
+    map(() => document.visibilityState),
+    share(),
+  );
+
+  readonly foreground: Observable<void> = this.visibility.pipe(
+    filter((state) => state === 'visible'),
+    map(() => undefined),
+  );
+  readonly background: Observable<void> = this.visibility.pipe(
+    filter((state) => state === 'hidden'),
+    map(() => undefined),
+  );
+  readonly urlOpen: Observable<string> = NEVER;
+
+  private backButtonStarted = false;
+
+  constructor(private readonly version: string) {
+    super();
+  }
+
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  startBackButton(): void {
+    if (this.backButtonStarted) return;
+    this.backButtonStarted = true;
+    document.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+      document.dispatchEvent(new Event('backbutton'));
+    });
+  }
+
+  exitApp(): void {
+    // Only a window that a script opened may close itself; otherwise the tab simply stays.
+    window.close();
+  }
+
+  platformName(): PlatformName {
+    return 'web';
+  }
+
+  appVersion(): Promise<string> {
+    return Promise.resolve(this.version);
+  }
+}
