@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+
+/** Display-frame callbacks, behind a seam so that tests can step through frames one by one. */
+@Injectable({ providedIn: 'root' })
+export class AnimationFrames {
+  request(callback: () => void): number {
+    return requestAnimationFrame(() => callback());
+  }
+
+  cancel(handle: number): void {
+    cancelAnimationFrame(handle);
+  }
+}

@@ -1,0 +1,74 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { FakeModalController } from '../testing/fake-modal-controller';
+import { ModalService } from './modal.service';
+
+@Component({ selector: 'zok-test-sheet', template: '' })
+class TestSheet {}
+
+describe('ModalService', () => {
+  let modals: ModalService;
+  let controller: FakeModalController;
+  let page: HTMLElement;
+
+  beforeEach(() => {
+    controller = new FakeModalController();
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: controller }] });
+    modals = TestBed.inject(ModalService);
+    page = document.body.appendChild(document.createElement('ion-router-outlet'));
+  });
+
+  afterEach(() => page.remove());
+
+  /** Opens a sheet and waits until it is presented. */
+  async function open(inputs: Record<string, unknown> = {}, ...rest: [Record<string, unknown>?, boolean?]) {
+    const index = controller.created.length;
+    const result = modals.open(TestSheet, inputs, ...rest);
+    await vi.waitFor(() => expect(controller.created[index]?.presented).toBe(true));
+    return { result, sheet: controller.created[index] };
+  }
+
+  it('presents over the page first, then over the top-most sheet, and not over anything when asked', async () => {
+    const first = await open({ goodie: { _id: 'g1' } });
+    const second = await open();
+    const unstacked = await open({}, {}, false);
+    expect(first.sheet.options).toMatchObject({ component: TestSheet, componentProps: { goodie: { _id: 'g1' } }, presentingElement: page, animated: true });
+    expect(second.sheet.options.presentingElement).toBe(first.sheet);
+    expect(unstacked.sheet.options.presentingElement).toBe(second.sheet);
+  });
+
+  it('lets callers override the defaults; without swipe-to-close the sheet covers the screen', async () => {
+    const { sheet } = await open({}, { animated: false, swipeToClose: false, cssClass: 'map' });
+    expect(sheet.options).toMatchObject({ animated: false, cssClass: 'map', presentingElement: undefined });
+    expect(sheet.options).not.toHaveProperty('swipeToClose');
+  });
+
+  it('removes exactly the dismissed sheet from the stack, wherever it stands, and yields its result', async () => {
+    const a = await open();
+    const b = await open();
+    const c = await open();
+    await b.sheet.dismiss({ picked: 2 }, 'done');
+    expect(await b.result).toEqual({ data: { picked: 2 }, role: 'done' });
+    expect(modals.stack).toEqual([a.sheet, c.sheet]);
+    await a.sheet.dismiss();
+    await a.result;
+    expect(modals.stack).toEqual([c.sheet]);
+  });
+
+  it('closeAll dismisses every sheet at once and leaves sheets opened meanwhile alone', async () => {
+    const a = await open();
+    const b = await open();
+    const closing = modals.closeAll();
+    expect(modals.stack).toEqual([]);
+    const later = await open();
+    await closing;
+    expect([a.sheet.presented, b.sheet.presented, later.sheet.presented]).toEqual([false, false, true]);
+    await Promise.all([a.result, b.result]);
+    expect(modals.stack).toEqual([later.sheet]);
+  });
+
+  it('closeAll with an empty stack completes at once', async () => {
+    await expect(modals.closeAll()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,71 @@
+import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
+
+export type ModalOpenOptions = Partial<Omit<ModalOptions, 'component' | 'componentProps'>> & {
+  /**
+   * On (the default), the sheet is a card over what lies below it and closes with a downward swipe;
+   * off, it covers the screen and closes only by its own controls.
+   */
+  swipeToClose?: boolean;
+};
+
+/** Opens screens as modal sheets and keeps the stack of those it opened, so that all can be closed at once. */
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modals = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
+  private sheets: HTMLIonModalElement[] = [];
+
+  /** The sheets opened here and not yet dismissed, oldest first. */
+  get stack(): readonly HTMLIonModalElement[] {
+    return this.sheets;
+  }
+
+  /**
+   * Presents the screen as a sheet with the given inputs; yields the sheet's dismiss result once it is
+   * closed, by itself, by the user or by `closeAll`.
+   */
+  async open<T = unknown>(
+    component: Type<unknown>,
+    inputs: Record<string, unknown> = {},
+    options: ModalOpenOptions = {},
+    stackedOverPage = true,
+  ): Promise<OverlayEventDetail<T>> {
+    const { swipeToClose = true, ...modalOptions } = options;
+    let sheet: HTMLIonModalElement | undefined;
+    try {
+      const presentingElement = swipeToClose ? await this.presentingElement(stackedOverPage) : undefined;
+      sheet = await this.modals.create({
+        presentingElement,
+        animated: true,
+        ...modalOptions,
+        component,
+        componentProps: inputs,
+      });
+      this.sheets = [...this.sheets, sheet];
+      await sheet.present();
+      const result = await sheet.onDidDismiss<T>();
+      return result;
+    } catch (error) {
+      console.error('could not open the sheet', error);
+      return { role: 'error' };
+    } finally {
+      this.sheets = this.sheets.filter((s) => s !== sheet);
+    }
+  }
+
+  /** Dismisses every sheet on the stack at once; sheets opened meanwhile are not affected. */
+  async closeAll(): Promise<void> {
+    const closing = this.sheets;
+    this.sheets = [];
+    await Promise.all(closing.map((sheet) => sheet.dismiss().catch(() => false)));
+  }
+
+  private async presentingElement(stackedOverPage: boolean): Promise<HTMLElement | undefined> {
+    if (stackedOverPage && this.sheets.length === 0) {
+      return this.document.querySelector<HTMLElement>('ion-router-outlet') ?? undefined;
+    }
+    return (await this.modals.getTop()) ?? undefined;
+  }
+}
