@@ -1,0 +1,94 @@
+import cors from '@fastify/cors';
+import AjvCompiler from '@fastify/ajv-compiler';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { IdTokenVerifier } from './auth';
+import { demoControls } from './demo/controls';
+import { installErrorHandling } from './errors';
+import { logSerializers, RequestLineController } from './log';
+import { routeModules } from './routes';
+import { DemoState, type Account } from './state';
+
+export interface AppOptions {
+  /** The clock; tests move it. */
+  now?: () => number;
+  /** Checks a Firebase ID token and yields its identity; throws when it does not verify. */
+  verifyIdToken?: IdTokenVerifier;
+  /** false: no log; true: JSON lines on stdout; a stream: JSON lines into it. */
+  log?: boolean | NodeJS.WritableStream;
+  /** Where this server is reached, for the links it mails. */
+  publicOrigin?: string;
+  /** Key for the stable opaque user ids; a demo default stands in when unset. */
+  secret?: string;
+}
+
+export interface AppSettings {
+  publicOrigin: string;
+  secret: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    state: DemoState;
+    now: () => number;
+    verifyIdToken: IdTokenVerifier;
+    settings: AppSettings;
+  }
+  interface FastifyRequest {
+    account: Account | null;
+  }
+}
+
+export const DEMO_SECRET = 'quibo-demo-secret';
+
+// Pages served to local dev servers and test browsers only.
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+const refuseAllIdTokens: IdTokenVerifier = () => Promise.reject(new Error('no ID token verifier configured'));
+
+// Bodies are checked strictly (a number where a text belongs is refused, never turned into "123"), while
+// query strings and path parameters, which are always text, keep Fastify's usual type coercion.
+const defaultValidators = AjvCompiler();
+type CompilerOptions = Parameters<typeof defaultValidators>[1];
+const buildValidator: typeof defaultValidators = (externalSchemas, options) => {
+  const strictOptions = { ...options, customOptions: { ...options?.customOptions, coerceTypes: false } };
+  const strict = defaultValidators(externalSchemas, strictOptions as CompilerOptions);
+  const lenient = defaultValidators(externalSchemas, options);
+  return (route) => (route.httpPart === 'body' ? strict(route) : lenient(route));
+};
+
+export function buildApp(options: AppOptions = {}): FastifyInstance {
+  const log = options.log ?? false;
+  const app = Fastify({
+    logger: log === false ? false : { level: 'info', serializers: logSerializers, ...(log === true ? {} : { stream: log }) },
+    logController: new RequestLineController(),
+    schemaController: { compilersFactory: { buildValidator } },
+  });
+  const now = options.now ?? Date.now;
+  app.decorate('now', now);
+  app.decorate('state', new DemoState(now));
+  app.decorate('verifyIdToken', options.verifyIdToken ?? refuseAllIdTokens);
+  app.decorate('settings', {
+    publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:3000',
+    secret: options.secret ?? DEMO_SECRET,
+  });
+  app.decorateRequest('account', null);
+
+  // An empty JSON body (a DELETE sent with a content type, say) counts as no body rather than as an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const json = body.toString();
+    if (json === '') done(null, undefined);
+    else parseJson(request, json, done);
+  });
+
+  installErrorHandling(app);
+  void app.register(cors, {
+    origin: LOCAL_ORIGIN,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  for (const { plugin, prefix } of routeModules) void app.register(plugin, { prefix });
+  void app.register(demoControls, { prefix: '/__demo' });
+  return app;
+}

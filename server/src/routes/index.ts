@@ -1,0 +1,13 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { userRoutes } from './user';
+
+export interface RouteModule {
+  plugin: FastifyPluginAsync;
+  /** Path prefix the module's routes are served below ('' for none). */
+  prefix: string;
+}
+
+/** Every feature's routes; `buildApp` registers them in this order. */
+export const routeModules: RouteModule[] = [
+  { plugin: userRoutes, prefix: '/api' },
+];

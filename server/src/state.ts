@@ -1,0 +1,194 @@
+import { createHash, randomBytes } from 'node:crypto';
+import userFixtures from '../fixtures/user/users.json';
+
+// Everything the demo backend knows lives here, in memory, seeded from the fixtures; `reset()` (and a
+// restart) brings back the seeded state. Feature modules add their collections to this class and seed them
+// in `reset()`.
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+/** An account marked for deletion can still be restored by signing in during this period. */
+export const DELETION_GRACE_MS = 30 * DAY_MS;
+
+export interface Address {
+  streetName: string;
+  streetNumber: string;
+  postalcode: string;
+  city: string;
+  firstName: string;
+  lastName: string;
+  country: string;
+}
+
+/** One change of an account's points. `type` is the history's action type; null stands for a scanned code. */
+export interface PointTransaction {
+  type: string | null;
+  /** Signed: points added (positive) or taken (negative). */
+  amount: number;
+  date: string;
+  comment: string;
+  /** The other account's e-mail for transfers and referrals. */
+  counterpart: string | null;
+}
+
+export interface Account {
+  _id: string;
+  email: string;
+  /** null for accounts that sign in through Firebase only. */
+  passwordHash: string | null;
+  provider: 'email' | 'firebase';
+  confirmed: boolean;
+  zokins: number;
+  privileges: string[];
+  dededudUUID: string;
+  address: Address[];
+  ratings: { id: string }[];
+  transactions: PointTransaction[];
+  deviceId: string | null;
+  pushToken: string | null;
+  deletionRequestedAt: number | null;
+  /** Set when a sign-in restored the account; the next record answer reports it once. */
+  restoredNotice: boolean;
+  passwordChange: { failures: number; lockedUntil: number };
+}
+
+export interface Mail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+  links: string[];
+  code: string | null;
+  sentAt: string;
+}
+
+export interface ResetCode {
+  code: string;
+  expiresAt: number;
+  failures: number;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function randomToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+// Only a digest of each session token is kept, so the session table gives nothing away on its own.
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/** What a fixture gives of an account; the rest starts out the same for every account. */
+type AccountSeed = Pick<
+  Account,
+  '_id' | 'email' | 'confirmed' | 'zokins' | 'privileges' | 'dededudUUID' | 'address' | 'ratings' | 'transactions'
+> & { passwordHash: string };
+
+function freshState(): Pick<Account, 'pushToken' | 'deletionRequestedAt' | 'restoredNotice' | 'passwordChange'> {
+  return { pushToken: null, deletionRequestedAt: null, restoredNotice: false, passwordChange: { failures: 0, lockedUntil: 0 } };
+}
+
+function seedAccount(seed: AccountSeed): Account {
+  return { ...structuredClone(seed), email: normalizeEmail(seed.email), provider: 'email', deviceId: null, ...freshState() };
+}
+
+export class DemoState {
+  /** By `_id`. */
+  readonly accounts = new Map<string, Account>();
+  /** Session token digest → account id. */
+  readonly sessions = new Map<string, string>();
+  /** E-mail confirmation token → account id. */
+  readonly confirmations = new Map<string, string>();
+  /** Account id → the password reset code mailed last. */
+  readonly resetCodes = new Map<string, ResetCode>();
+  /** The demo outbox, oldest first. */
+  mails: Mail[] = [];
+  private mailCounter = 0;
+
+  constructor(private readonly now: () => number) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts.clear();
+    this.sessions.clear();
+    this.confirmations.clear();
+    this.resetCodes.clear();
+    this.mails = [];
+    this.mailCounter = 0;
+    for (const seed of userFixtures as AccountSeed[]) this.accounts.set(seed._id, seedAccount(seed));
+  }
+
+  /** The account of an e-mail address; an account whose deletion period has run out is removed on the way. */
+  findByEmail(email: string): Account | undefined {
+    const wanted = normalizeEmail(email);
+    for (const account of this.accounts.values()) {
+      if (account.email !== wanted) continue;
+      if (this.purgeIfExpired(account)) return undefined;
+      return account;
+    }
+    return undefined;
+  }
+
+  findById(id: string): Account | undefined {
+    const account = this.accounts.get(id);
+    return account && !this.purgeIfExpired(account) ? account : undefined;
+  }
+
+  addAccount(fields: Pick<Account, 'email' | 'passwordHash' | 'provider' | 'confirmed' | 'deviceId'>): Account {
+    const account: Account = {
+      ...fields,
+      _id: randomBytes(12).toString('hex'),
+      email: normalizeEmail(fields.email),
+      zokins: 0,
+      privileges: [],
+      dededudUUID: '',
+      address: [],
+      ratings: [],
+      transactions: [],
+      ...freshState(),
+    };
+    this.accounts.set(account._id, account);
+    return account;
+  }
+
+  createSession(accountId: string): string {
+    const token = randomToken();
+    this.sessions.set(digest(token), accountId);
+    return token;
+  }
+
+  sessionAccount(token: string): Account | undefined {
+    const id = this.sessions.get(digest(token));
+    return id === undefined ? undefined : this.findById(id);
+  }
+
+  /** Ends every session of the account, except the one whose token is given. */
+  revokeSessions(accountId: string, keepToken?: string): void {
+    const keep = keepToken === undefined ? undefined : digest(keepToken);
+    for (const [key, id] of this.sessions) {
+      if (id === accountId && key !== keep) this.sessions.delete(key);
+    }
+  }
+
+  sendMail(mail: Omit<Mail, 'id' | 'sentAt'>): Mail {
+    this.mailCounter += 1;
+    const sent: Mail = { ...mail, id: `mail-${this.mailCounter}`, sentAt: new Date(this.now()).toISOString() };
+    this.mails.push(sent);
+    return sent;
+  }
+
+  private purgeIfExpired(account: Account): boolean {
+    if (account.deletionRequestedAt === null || this.now() - account.deletionRequestedAt < DELETION_GRACE_MS) {
+      return false;
+    }
+    this.accounts.delete(account._id);
+    this.revokeSessions(account._id);
+    this.resetCodes.delete(account._id);
+    for (const [token, id] of this.confirmations) if (id === account._id) this.confirmations.delete(token);
+    return true;
+  }
+}
