@@ -43,14 +43,18 @@ export const DEMO_SECRET = 'quibo-demo-secret';
 // Pages served to local dev servers and test browsers only.
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
-const refuseAllIdTokens: IdTokenVerifier = () => Promise.reject(new Error('no ID token verifier configured'));
+const refuseAllIdTokens: IdTokenVerifier = () =>
+  Promise.reject(new Error('no ID token verifier configured'));
 
 // Bodies are checked strictly (a number where a text belongs is refused, never turned into "123"), while
 // query strings and path parameters, which are always text, keep Fastify's usual type coercion.
 const defaultValidators = AjvCompiler();
 type CompilerOptions = Parameters<typeof defaultValidators>[1];
 const buildValidator: typeof defaultValidators = (externalSchemas, options) => {
-  const strictOptions = { ...options, customOptions: { ...options?.customOptions, coerceTypes: false } };
+  const strictOptions = {
+    ...options,
+    customOptions: { ...options?.customOptions, coerceTypes: false },
+  };
   const strict = defaultValidators(externalSchemas, strictOptions as CompilerOptions);
   const lenient = defaultValidators(externalSchemas, options);
   return (route) => (route.httpPart === 'body' ? strict(route) : lenient(route));
@@ -59,7 +63,10 @@ const buildValidator: typeof defaultValidators = (externalSchemas, options) => {
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const log = options.log ?? false;
   const app = Fastify({
-    logger: log === false ? false : { level: 'info', serializers: logSerializers, ...(log === true ? {} : { stream: log }) },
+    logger:
+      log === false
+        ? false
+        : { level: 'info', serializers: logSerializers, ...(log === true ? {} : { stream: log }) },
     logController: new RequestLineController(),
     schemaController: { compilersFactory: { buildValidator } },
   });

@@ -16,11 +16,13 @@ export interface VerifiedIdentity {
 
 export type IdTokenVerifier = (idToken: string) => Promise<{ email?: string; uid: string }>;
 
-type BearerToken = { kind: 'plain'; token: string } | { kind: 'federated'; email: string; idToken: string };
+type BearerToken =
+  { kind: 'plain'; token: string } | { kind: 'federated'; email: string; idToken: string };
 
 const NOT_SIGNED_IN = 'Du bist nicht angemeldet. Bitte melde dich an.';
 const SESSION_ENDED = 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.';
-const IDENTITY_REFUSED = 'Deine Anmeldung konnte nicht bestätigt werden. Bitte melde dich erneut an.';
+const IDENTITY_REFUSED =
+  'Deine Anmeldung konnte nicht bestätigt werden. Bitte melde dich erneut an.';
 const NO_ACCOUNT = 'Für diese Anmeldung gibt es noch kein QUIBO Konto.';
 
 function bearerToken(request: FastifyRequest): BearerToken | null {
@@ -42,14 +44,19 @@ function refused(message: string): ApiError {
   return new ApiError(401, message, { userNotFound: true });
 }
 
-async function verifyFederated(request: FastifyRequest, email: string, idToken: string): Promise<VerifiedIdentity> {
+async function verifyFederated(
+  request: FastifyRequest,
+  email: string,
+  idToken: string,
+): Promise<VerifiedIdentity> {
   let verified: { email?: string; uid: string };
   try {
     verified = await request.server.verifyIdToken(idToken);
   } catch {
     throw refused(IDENTITY_REFUSED);
   }
-  if (!verified.email || normalizeEmail(verified.email) !== normalizeEmail(email)) throw refused(IDENTITY_REFUSED);
+  if (!verified.email || normalizeEmail(verified.email) !== normalizeEmail(email))
+    throw refused(IDENTITY_REFUSED);
   return { email: normalizeEmail(verified.email), uid: verified.uid };
 }
 

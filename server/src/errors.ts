@@ -42,7 +42,9 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
   const field = fieldName(error, context);
   const params = error.params;
   if (error.instancePath === '' && error.keyword === 'type') {
-    return context === 'body' ? `${INVALID}: erwartet wird ein JSON-Objekt.` : `${INVALID}: ${context} fehlt.`;
+    return context === 'body'
+      ? `${INVALID}: erwartet wird ein JSON-Objekt.`
+      : `${INVALID}: ${context} fehlt.`;
   }
   switch (error.keyword) {
     case 'required':
@@ -73,14 +75,25 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
 
 // Fastify's own refusals of malformed requests, by error code.
 const REQUEST_ERRORS: Record<string, { status: number; message: string }> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: `${INVALID}: der Inhalt ist kein gültiges JSON.` },
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 400,
+    message: `${INVALID}: der Inhalt ist kein gültiges JSON.`,
+  },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: `${INVALID}: der Inhalt fehlt.` },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 400, message: `${INVALID}: erwartet wird JSON (Content-Type: application/json).` },
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: `${INVALID}: die Länge des Inhalts stimmt nicht.` },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 400,
+    message: `${INVALID}: erwartet wird JSON (Content-Type: application/json).`,
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
+    status: 400,
+    message: `${INVALID}: die Länge des Inhalts stimmt nicht.`,
+  },
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'Die Anfrage ist zu groß.' },
 };
 
-function isValidationError(error: FastifyError): error is FastifyError & { validation: FastifySchemaValidationError[] } {
+function isValidationError(
+  error: FastifyError,
+): error is FastifyError & { validation: FastifySchemaValidationError[] } {
   return Array.isArray(error.validation);
 }
 
@@ -88,14 +101,17 @@ function isValidationError(error: FastifyError): error is FastifyError & { valid
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send({ ...error.extra, statusCode: error.statusCode, message: error.message });
+      return reply
+        .status(error.statusCode)
+        .send({ ...error.extra, statusCode: error.statusCode, message: error.message });
     }
     if (isValidationError(error)) {
       const message = validationMessage(error.validation, error.validationContext ?? 'body');
       return reply.status(400).send({ statusCode: 400, message });
     }
     const known = error.code ? REQUEST_ERRORS[error.code] : undefined;
-    if (known) return reply.status(known.status).send({ statusCode: known.status, message: known.message });
+    if (known)
+      return reply.status(known.status).send({ statusCode: known.status, message: known.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ statusCode: status, message: `${INVALID}.` });
@@ -104,5 +120,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.status(500).send({ statusCode: 500, message: GENERIC_FAILURE });
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ statusCode: 404, message: 'Nicht gefunden.' }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ statusCode: 404, message: 'Nicht gefunden.' }),
+  );
 }

@@ -20,7 +20,11 @@ async function main(): Promise<void> {
     publicOrigin: origin,
     secret: process.env['DEMO_SECRET'],
   });
-  await app.listen({ host: '127.0.0.1', port, listenTextResolver: () => `demo backend listening on ${origin}` });
+  await app.listen({
+    host: '127.0.0.1',
+    port,
+    listenTextResolver: () => `demo backend listening on ${origin}`,
+  });
   const stop = (): void => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -84,15 +84,37 @@ function digest(token: string): string {
 /** What a fixture gives of an account; the rest starts out the same for every account. */
 type AccountSeed = Pick<
   Account,
-  '_id' | 'email' | 'confirmed' | 'zokins' | 'privileges' | 'dededudUUID' | 'address' | 'ratings' | 'transactions'
+  | '_id'
+  | 'email'
+  | 'confirmed'
+  | 'zokins'
+  | 'privileges'
+  | 'dededudUUID'
+  | 'address'
+  | 'ratings'
+  | 'transactions'
 > & { passwordHash: string };
 
-function freshState(): Pick<Account, 'pushToken' | 'deletionRequestedAt' | 'restoredNotice' | 'passwordChange'> {
-  return { pushToken: null, deletionRequestedAt: null, restoredNotice: false, passwordChange: { failures: 0, lockedUntil: 0 } };
+function freshState(): Pick<
+  Account,
+  'pushToken' | 'deletionRequestedAt' | 'restoredNotice' | 'passwordChange'
+> {
+  return {
+    pushToken: null,
+    deletionRequestedAt: null,
+    restoredNotice: false,
+    passwordChange: { failures: 0, lockedUntil: 0 },
+  };
 }
 
 function seedAccount(seed: AccountSeed): Account {
-  return { ...structuredClone(seed), email: normalizeEmail(seed.email), provider: 'email', deviceId: null, ...freshState() };
+  return {
+    ...structuredClone(seed),
+    email: normalizeEmail(seed.email),
+    provider: 'email',
+    deviceId: null,
+    ...freshState(),
+  };
 }
 
 export class DemoState {
@@ -119,7 +141,8 @@ export class DemoState {
     this.resetCodes.clear();
     this.mails = [];
     this.mailCounter = 0;
-    for (const seed of userFixtures as AccountSeed[]) this.accounts.set(seed._id, seedAccount(seed));
+    for (const seed of userFixtures as AccountSeed[])
+      this.accounts.set(seed._id, seedAccount(seed));
   }
 
   /** The account of an e-mail address; an account whose deletion period has run out is removed on the way. */
@@ -138,7 +161,9 @@ export class DemoState {
     return account && !this.purgeIfExpired(account) ? account : undefined;
   }
 
-  addAccount(fields: Pick<Account, 'email' | 'passwordHash' | 'provider' | 'confirmed' | 'deviceId'>): Account {
+  addAccount(
+    fields: Pick<Account, 'email' | 'passwordHash' | 'provider' | 'confirmed' | 'deviceId'>,
+  ): Account {
     const account: Account = {
       ...fields,
       _id: randomBytes(12).toString('hex'),
@@ -176,19 +201,27 @@ export class DemoState {
 
   sendMail(mail: Omit<Mail, 'id' | 'sentAt'>): Mail {
     this.mailCounter += 1;
-    const sent: Mail = { ...mail, id: `mail-${this.mailCounter}`, sentAt: new Date(this.now()).toISOString() };
+    const sent: Mail = {
+      ...mail,
+      id: `mail-${this.mailCounter}`,
+      sentAt: new Date(this.now()).toISOString(),
+    };
     this.mails.push(sent);
     return sent;
   }
 
   private purgeIfExpired(account: Account): boolean {
-    if (account.deletionRequestedAt === null || this.now() - account.deletionRequestedAt < DELETION_GRACE_MS) {
+    if (
+      account.deletionRequestedAt === null ||
+      this.now() - account.deletionRequestedAt < DELETION_GRACE_MS
+    ) {
       return false;
     }
     this.accounts.delete(account._id);
     this.revokeSessions(account._id);
     this.resetCodes.delete(account._id);
-    for (const [token, id] of this.confirmations) if (id === account._id) this.confirmations.delete(token);
+    for (const [token, id] of this.confirmations)
+      if (id === account._id) this.confirmations.delete(token);
     return true;
   }
 }

@@ -40,7 +40,12 @@ export class TestServer {
     });
   }
 
-  async api(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, token?: string | null, body?: unknown): Promise<Answer> {
+  async api(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    token?: string | null,
+    body?: unknown,
+  ): Promise<Answer> {
     const response = await this.app.inject({
       method,
       url: path.startsWith('/') ? path : `/api/${path}`,
@@ -49,13 +54,15 @@ export class TestServer {
     });
     const text = response.body;
     let parsed: Record<string, unknown> = {};
-    if (String(response.headers['content-type']).startsWith('application/json')) parsed = JSON.parse(text) as Record<string, unknown>;
+    if (String(response.headers['content-type']).startsWith('application/json'))
+      parsed = JSON.parse(text) as Record<string, unknown>;
     return { status: response.statusCode, body: parsed, text, headers: response.headers };
   }
 
   async signIn(email: string, password = PASSWORD): Promise<string> {
     const answer = await this.api('POST', 'user/signin', null, { email, password });
-    if (answer.status !== 200) throw new Error(`sign-in of ${email} answered ${answer.status} ${answer.text}`);
+    if (answer.status !== 200)
+      throw new Error(`sign-in of ${email} answered ${answer.status} ${answer.text}`);
     return answer.body['token'] as string;
   }
 

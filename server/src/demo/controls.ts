@@ -10,7 +10,9 @@ function mailsFor(mails: Mail[], to: string | undefined): Mail[] {
 }
 
 function mailArticle(mail: Mail): string {
-  const links = mail.links.map((link) => `<li><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></li>`).join('');
+  const links = mail.links
+    .map((link) => `<li><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></li>`)
+    .join('');
   return `<article>
 <p class="meta">An <strong>${escapeHtml(mail.to)}</strong> · ${escapeHtml(new Date(mail.sentAt).toLocaleString('de-DE', { timeZone: 'Europe/Berlin' }))}</p>
 <h2>${escapeHtml(mail.subject)}</h2>
@@ -20,7 +22,10 @@ ${links ? `<ul>${links}</ul>` : ''}
 </article>`;
 }
 
-const mailQuery = { type: 'object', properties: { to: { type: 'string', maxLength: 320 } } } as const;
+const mailQuery = {
+  type: 'object',
+  properties: { to: { type: 'string', maxLength: 320 } },
+} as const;
 
 export const demoControls: FastifyPluginAsync = async (app) => {
   app.get('/health', async () => ({ ok: true }));
@@ -30,16 +35,25 @@ export const demoControls: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.get<{ Querystring: { to?: string } }>('/mails.json', { schema: { querystring: mailQuery } }, async (request) =>
-    mailsFor(app.state.mails, request.query.to),
+  app.get<{ Querystring: { to?: string } }>(
+    '/mails.json',
+    { schema: { querystring: mailQuery } },
+    async (request) => mailsFor(app.state.mails, request.query.to),
   );
 
-  app.get<{ Querystring: { to?: string } }>('/mails', { schema: { querystring: mailQuery } }, async (request, reply) => {
-    const mails = mailsFor(app.state.mails, request.query.to);
-    const body = mails.length
-      ? mails.map(mailArticle).join('\n')
-      : '<p>Noch keine Mails. Registriere dich in der App oder fordere einen Code an.</p>';
-    reply.type('text/html; charset=utf-8');
-    return htmlPage('Demo-Postfach', `<h1>Demo-Postfach</h1><p class="meta">Neueste zuerst.</p>\n${body}`);
-  });
+  app.get<{ Querystring: { to?: string } }>(
+    '/mails',
+    { schema: { querystring: mailQuery } },
+    async (request, reply) => {
+      const mails = mailsFor(app.state.mails, request.query.to);
+      const body = mails.length
+        ? mails.map(mailArticle).join('\n')
+        : '<p>Noch keine Mails. Registriere dich in der App oder fordere einen Code an.</p>';
+      reply.type('text/html; charset=utf-8');
+      return htmlPage(
+        'Demo-Postfach',
+        `<h1>Demo-Postfach</h1><p class="meta">Neueste zuerst.</p>\n${body}`,
+      );
+    },
+  );
 };

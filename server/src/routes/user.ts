@@ -1,6 +1,12 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { currentAccount, federatedIdentity, plainSessionToken, requireAccount, restoreIfMarked } from '../auth';
+import {
+  currentAccount,
+  federatedIdentity,
+  plainSessionToken,
+  requireAccount,
+  restoreIfMarked,
+} from '../auth';
 import { ApiError } from '../errors';
 import { htmlPage, escapeHtml, mailHtml } from '../html';
 import { hashPassword, isValidPassword, verifyPassword } from '../passwords';
@@ -59,20 +65,33 @@ function addressProblem(address: Address): string | null {
   if (address.lastName.length < 3) return 'Bitte gib dein Nachname mit min. 3 Zeichen ein';
   if (address.streetName.length < 3) return 'Bitte gib deine Straße mit min. 3 Zeichen ein';
   if (!/^[0-9]/.test(address.streetNumber)) return 'Bitte gib deine Hausnummer ein';
-  if (!/^[0-9]/.test(address.postalcode) || address.postalcode.length < 4 || address.postalcode.length > 5) {
+  if (
+    !/^[0-9]/.test(address.postalcode) ||
+    address.postalcode.length < 4 ||
+    address.postalcode.length > 5
+  ) {
     return 'Bitte gib deine Postleitzahl mit 4-5 Zeichen ein';
   }
   if (address.city.trim() === '') return 'Bitte gib deine Stadt ein';
-  if (address.country !== 'de' && address.country !== 'at') return 'Bitte wähle Deutschland oder Österreich als Land.';
+  if (address.country !== 'de' && address.country !== 'at')
+    return 'Bitte wähle Deutschland oder Österreich als Land.';
   return null;
 }
 
-function mail(state: DemoState, to: string, subject: string, body: string, links: string[] = [], code: string | null = null): void {
+function mail(
+  state: DemoState,
+  to: string,
+  subject: string,
+  body: string,
+  links: string[] = [],
+  code: string | null = null,
+): void {
   state.sendMail({ to, subject, text: body, html: mailHtml(body, links, code), links, code });
 }
 
 function confirmationMail(app: FastifyInstance, account: Account): void {
-  for (const [token, id] of app.state.confirmations) if (id === account._id) app.state.confirmations.delete(token);
+  for (const [token, id] of app.state.confirmations)
+    if (id === account._id) app.state.confirmations.delete(token);
   const token = randomToken();
   app.state.confirmations.set(token, account._id);
   const link = `${app.settings.publicOrigin}${app.prefix}/user/confirm?token=${token}`;
@@ -94,11 +113,16 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const account = state.findByEmail(request.body.email);
       if (!account) throw new ApiError(404, 'User does not exist.');
-      const matches = account.passwordHash !== null && (await verifyPassword(request.body.password, account.passwordHash));
+      const matches =
+        account.passwordHash !== null &&
+        (await verifyPassword(request.body.password, account.passwordHash));
       if (!matches) throw new ApiError(401, 'Incorrect username or password.');
       if (!account.confirmed) {
         confirmationMail(app, account);
-        throw new ApiError(403, 'Bitte bestätige zuerst deine E-Mail-Adresse. Wir haben dir einen Link geschickt.');
+        throw new ApiError(
+          403,
+          'Bitte bestätige zuerst deine E-Mail-Adresse. Wir haben dir einen Link geschickt.',
+        );
       }
       restoreIfMarked(account);
       return { token: state.createSession(account._id) };
@@ -114,7 +138,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       if (!isValidPassword(request.body.password)) throw new ApiError(400, PASSWORD_RULE_MESSAGE);
       const passwordHash = await hashPassword(request.body.password);
       // Checked after the wait for the hash, so two sign-ups of one address cannot both pass.
-      if (state.findByEmail(address)) throw new ApiError(409, 'Diese E-Mail-Adresse ist bereits registriert.');
+      if (state.findByEmail(address))
+        throw new ApiError(409, 'Diese E-Mail-Adresse ist bereits registriert.');
       const account = state.addAccount({
         email: address,
         passwordHash,
@@ -156,7 +181,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string; socialAuthProvider: string; deviceId?: string | null } }>(
     '/user/sociallogin',
-    { schema: { body: objectBody({ email, socialAuthProvider: text(64), deviceId }, ['deviceId']) } },
+    {
+      schema: { body: objectBody({ email, socialAuthProvider: text(64), deviceId }, ['deviceId']) },
+    },
     async (request) => {
       const identity = await federatedIdentity(request);
       if (normalizeEmail(request.body.email) !== identity.email) {
@@ -164,7 +191,11 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       }
       const existing = state.findByEmail(identity.email);
       if (existing) {
-        return { statusCode: 409, email: existing.email, message: 'Für diese E-Mail-Adresse gibt es schon ein QUIBO Konto.' };
+        return {
+          statusCode: 409,
+          email: existing.email,
+          message: 'Für diese E-Mail-Adresse gibt es schon ein QUIBO Konto.',
+        };
       }
       const account = state.addAccount({
         email: identity.email,
@@ -185,7 +216,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     state.resetCodes.delete(account._id);
     return {
       statusCode: 200,
-      message: 'Dein Account wird gelöscht. Meldest du dich innerhalb von 30 Tagen wieder an, bleibt er erhalten.',
+      message:
+        'Dein Account wird gelöscht. Meldest du dich innerhalb von 30 Tagen wieder an, bleibt er erhalten.',
     };
   });
 
@@ -218,8 +250,17 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { streetName, streetNumber, postalcode, city, firstName, lastName, country } = request.body;
-      const address: Address = { streetName, streetNumber, postalcode, city, firstName, lastName, country };
+      const { streetName, streetNumber, postalcode, city, firstName, lastName, country } =
+        request.body;
+      const address: Address = {
+        streetName,
+        streetNumber,
+        postalcode,
+        city,
+        firstName,
+        lastName,
+        country,
+      };
       const problem = addressProblem(address);
       if (problem) throw new ApiError(400, problem);
       const account = currentAccount(request);
@@ -230,17 +271,26 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Body: { oldPassowrd: string; newPassword: string } }>(
     '/user/changePassword',
-    { onRequest: requireAccount, schema: { body: objectBody({ oldPassowrd: password, newPassword: password }) } },
+    {
+      onRequest: requireAccount,
+      schema: { body: objectBody({ oldPassowrd: password, newPassword: password }) },
+    },
     async (request) => {
       const account = currentAccount(request);
       if (account.passwordHash === null) {
-        throw new ApiError(409, 'Du meldest dich mit Google, Facebook oder Apple an und hast bei uns kein Passwort.');
+        throw new ApiError(
+          409,
+          'Du meldest dich mit Google, Facebook oder Apple an und hast bei uns kein Passwort.',
+        );
       }
       const lock = account.passwordChange;
       if (lock.lockedUntil > app.now()) {
         const minutes = Math.ceil((lock.lockedUntil - app.now()) / MINUTE_MS);
         const wait = minutes === 1 ? 'einer Minute' : `${minutes} Minuten`;
-        throw new ApiError(400, `Zu viele Versuche. Du kannst dein Passwort in ${wait} wieder ändern.`);
+        throw new ApiError(
+          400,
+          `Zu viele Versuche. Du kannst dein Passwort in ${wait} wieder ändern.`,
+        );
       }
       if (!(await verifyPassword(request.body.oldPassowrd, account.passwordHash))) {
         lock.failures += 1;
@@ -251,7 +301,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         throw new ApiError(412, 'Dein altes Passwort stimmt nicht.');
       }
       lock.failures = 0;
-      if (!isValidPassword(request.body.newPassword)) throw new ApiError(422, PASSWORD_RULE_MESSAGE);
+      if (!isValidPassword(request.body.newPassword))
+        throw new ApiError(422, PASSWORD_RULE_MESSAGE);
       account.passwordHash = await hashPassword(request.body.newPassword);
       // Other devices signed in with the old password are signed out; this one stays.
       state.revokeSessions(account._id, plainSessionToken(request) ?? undefined);
@@ -283,17 +334,28 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     {
       onRequest: requireAccount,
       schema: {
-        body: objectBody({ receiverEmail: email, noOfZokinsToSend: { type: 'number' }, comment: optionalText(500) }, ['comment']),
+        body: objectBody(
+          {
+            receiverEmail: email,
+            noOfZokinsToSend: { type: 'number' },
+            comment: optionalText(500),
+          },
+          ['comment'],
+        ),
       },
     },
     async (request) => {
       const sender = currentAccount(request);
       const amount = request.body.noOfZokinsToSend;
       if (!Number.isSafeInteger(amount) || amount <= 0) {
-        throw new ApiError(400, 'Die Anzahl der ZOK Points muss eine ganze Zahl größer als 0 sein.');
+        throw new ApiError(
+          400,
+          'Die Anzahl der ZOK Points muss eine ganze Zahl größer als 0 sein.',
+        );
       }
       const receiverAddress = normalizeEmail(request.body.receiverEmail);
-      if (receiverAddress === sender.email) throw new ApiError(400, 'Du kannst dir nicht selbst ZOK Points schenken.');
+      if (receiverAddress === sender.email)
+        throw new ApiError(400, 'Du kannst dir nicht selbst ZOK Points schenken.');
       const receiver = state.findByEmail(receiverAddress);
       if (!receiver || receiver.deletionRequestedAt !== null) {
         throw new ApiError(404, 'Für diese E-Mail-Adresse gibt es kein QUIBO Konto.');
@@ -303,9 +365,24 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       const comment = request.body.comment ?? '';
       sender.zokins -= amount;
       receiver.zokins += amount;
-      sender.transactions.push({ type: 'SendAction', amount: -amount, date, comment, counterpart: receiver.email });
-      receiver.transactions.push({ type: 'SendAction', amount, date, comment, counterpart: sender.email });
-      return { statusCode: 200, message: `Du hast ${amount} ZOK Points an ${receiver.email} verschenkt.` };
+      sender.transactions.push({
+        type: 'SendAction',
+        amount: -amount,
+        date,
+        comment,
+        counterpart: receiver.email,
+      });
+      receiver.transactions.push({
+        type: 'SendAction',
+        amount,
+        date,
+        comment,
+        counterpart: sender.email,
+      });
+      return {
+        statusCode: 200,
+        message: `Du hast ${amount} ZOK Points an ${receiver.email} verschenkt.`,
+      };
     },
   );
 
@@ -325,7 +402,11 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         );
       } else if (account) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        state.resetCodes.set(account._id, { code, expiresAt: app.now() + RESET_CODE_LIFETIME_MS, failures: 0 });
+        state.resetCodes.set(account._id, {
+          code,
+          expiresAt: app.now() + RESET_CODE_LIFETIME_MS,
+          failures: 0,
+        });
         mail(
           state,
           account.email,
@@ -336,7 +417,13 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         );
       }
       // The same answer whether or not the address has an account, so it cannot be used to probe for one.
-      return { CodeDeliveryDetails: { Destination: maskEmail(address), DeliveryMedium: 'EMAIL', AttributeName: 'email' } };
+      return {
+        CodeDeliveryDetails: {
+          Destination: maskEmail(address),
+          DeliveryMedium: 'EMAIL',
+          AttributeName: 'email',
+        },
+      };
     },
   );
 
@@ -345,7 +432,10 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: objectBody({ email, verificationCode: text(32), password }) } },
     async (request) => {
       if (!isValidPassword(request.body.password)) throw new ApiError(400, PASSWORD_RULE_MESSAGE);
-      const invalidCode = new ApiError(400, 'Der Code ist falsch oder abgelaufen. Fordere einfach einen neuen an.');
+      const invalidCode = new ApiError(
+        400,
+        'Der Code ist falsch oder abgelaufen. Fordere einfach einen neuen an.',
+      );
       const account = state.findByEmail(request.body.email);
       const entry = account && state.resetCodes.get(account._id);
       if (!account || !entry) throw invalidCode;
