@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { contentRoutes } from './content';
 import { userRoutes } from './user';
 
 export interface RouteModule {
@@ -10,4 +11,5 @@ export interface RouteModule {
 /** Every feature's routes; `buildApp` registers them in this order. */
 export const routeModules: RouteModule[] = [
   { plugin: userRoutes, prefix: '/api' },
+  { plugin: contentRoutes, prefix: '' },
 ];
