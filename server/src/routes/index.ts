@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { contentRoutes } from './content';
 import { userRoutes } from './user';
+import { websiteRoutes } from './website';
 
 export interface RouteModule {
   plugin: FastifyPluginAsync;
@@ -12,4 +13,5 @@ export interface RouteModule {
 export const routeModules: RouteModule[] = [
   { plugin: userRoutes, prefix: '/api' },
   { plugin: contentRoutes, prefix: '' },
+  { plugin: websiteRoutes, prefix: '' },
 ];

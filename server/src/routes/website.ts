@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyPluginAsync } from 'fastify';
+import { htmlPage } from '../html';
+
+// The programme website's pages that the app opens in its in-app browser: the legal pages and the FAQ.
+// Each address maps to one fixed fragment below fixtures/website, so no part of a request ever names a file.
+
+const WEBSITE_DIR = fileURLToPath(new URL('../../fixtures/website/', import.meta.url));
+
+interface WebsitePage {
+  url: string;
+  title: string;
+  file: string;
+}
+
+export const WEBSITE_PAGES: readonly WebsitePage[] = [
+  {
+    url: '/app_content/nutzungsbedingungen',
+    title: 'Nutzungsbedingungen',
+    file: 'nutzungsbedingungen.html',
+  },
+  { url: '/app_content/datenschutz', title: 'Datenschutzinformationen', file: 'datenschutz.html' },
+  { url: '/app_content/impressum', title: 'Impressum', file: 'impressum.html' },
+  { url: '/FAQ.html', title: 'FAQ', file: 'faq.html' },
+];
+
+// Read once at start: the pages never change while the server runs.
+const RENDERED = new Map(
+  WEBSITE_PAGES.map((page) => [
+    page.url,
+    htmlPage(`${page.title} · QUIBO`, readFileSync(join(WEBSITE_DIR, page.file), 'utf8')),
+  ]),
+);
+
+export const websiteRoutes: FastifyPluginAsync = async (app) => {
+  for (const [url, html] of RENDERED) {
+    app.get(url, async (_request, reply) => {
+      reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=300');
+      return html;
+    });
+  }
+};
