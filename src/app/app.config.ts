@@ -3,6 +3,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { settings } from '../environments/environment';
+import { authInterceptor } from './core/api';
 import { SETTINGS } from './core/settings';
 import { providePlatformAdapters } from './platform/providers';
 import { routes } from './app.routes';
@@ -11,7 +12,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideRouter(routes),
-    provideHttpClient(withFetch(), withInterceptors([])),
+    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideIonicAngular({ mode: 'ios' }),
     { provide: SETTINGS, useValue: settings },
     ...providePlatformAdapters(settings),

@@ -44,7 +44,12 @@ const REVEAL_AHEAD = 3;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (block of builtBlocks(); track block.key) {
-      <zok-cms-block [choice]="block.choice" [position]="$index" />
+      <zok-cms-block
+        [choice]="block.choice"
+        [position]="$index"
+        (teaserIntersection)="onTeaserIntersection($event)"
+        (teaserMute)="onTeaserMute($event)"
+      />
       @if ($index === revealAt()) {
         <div #revealMark class="reveal-mark" aria-hidden="true"></div>
       }

@@ -7,11 +7,17 @@ import {
   ViewContainerRef,
   inject,
   input,
+  output,
   reflectComponentType,
   viewChild,
 } from '@angular/core';
 import { CMS_VIEWS, CmsViewChoice } from './cms-views';
-import { TeaserCoordinator, isTeaserView } from './teaser-coordinator';
+import {
+  TeaserCoordinator,
+  TeaserIntersection,
+  TeaserMute,
+  isTeaserView,
+} from './teaser-coordinator';
 
 /** One component of a content area: loads the chosen view and gives it its inputs. Empty when there is no view. */
 @Component({
@@ -24,6 +30,9 @@ export class CmsBlockComponent implements OnInit {
   readonly choice = input<CmsViewChoice | null>(null);
   /** Place in the area's display order. */
   readonly position = input(0);
+  /** A teaser shown here reported its visibility or a change of its sound. */
+  readonly teaserIntersection = output<TeaserIntersection>();
+  readonly teaserMute = output<TeaserMute>();
 
   private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
   private readonly views = inject(CMS_VIEWS);
@@ -79,8 +88,8 @@ export class CmsBlockComponent implements OnInit {
     }
     const teasers = this.teasers;
     teasers.add(teaser, this.position());
-    teaser.intersectionEvent.subscribe((event) => teasers.onIntersection(event));
-    teaser.muteEvent.subscribe((event) => teasers.onMute(event));
+    teaser.intersectionEvent.subscribe((event) => this.teaserIntersection.emit(event));
+    teaser.muteEvent.subscribe((event) => this.teaserMute.emit(event));
     ref.onDestroy(() => teasers.remove(teaser));
   }
 }

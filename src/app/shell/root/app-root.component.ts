@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { AuthService } from '../../core/auth.service';
 import { LocalStore } from '../../core/local-store';
+import { SETTINGS } from '../../core/settings';
+import { IdentityProvider } from '../../platform/identity-provider';
 
 @Component({
   selector: 'app-root',
@@ -11,8 +14,19 @@ import { LocalStore } from '../../core/local-store';
 })
 export class AppRootComponent {
   private readonly store = inject(LocalStore);
+  private readonly auth = inject(AuthService);
 
   constructor() {
-    void this.store.create();
+    inject(IdentityProvider).initialize(inject(SETTINGS).identityProviderConfig);
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      await this.store.create();
+    } catch {
+      console.error('could not open the local store');
+    }
+    await this.auth.refreshAuthState();
   }
 }
