@@ -1,19 +1,41 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Settings } from '../core/settings';
+import { AppEvents } from './app-events';
+import { ClipboardAccess } from './clipboard-access';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
 import { IdentityProvider } from './identity-provider';
+import { InAppBrowser } from './in-app-browser';
+import { NativeAppEvents } from './native-app-events';
+import { NativeClipboardAccess } from './native-clipboard-access';
 import { NativeIdentityProvider } from './native-identity-provider';
+import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeSecureStorage } from './native-secure-storage';
+import { NativeShareSheet } from './native-share-sheet';
+import { NativeSystemBrowser } from './native-system-browser';
 import { SecureStorage } from './secure-storage';
+import { ShareSheet } from './share-sheet';
+import { SystemBrowser } from './system-browser';
 import { SystemDialog, WindowSystemDialog } from './system-dialog';
+import { WebAppEvents } from './web-app-events';
+import { WebClipboardAccess } from './web-clipboard-access';
 import { WebFirebaseIdentityProvider } from './web-firebase-identity-provider';
+import { WebInAppBrowser } from './web-in-app-browser';
+import { WebShareSheet } from './web-share-sheet';
+import { WebSystemBrowser } from './web-system-browser';
 
 /** Picks, once, the implementation of every device capability for the platform and build at hand. */
 export function providePlatformAdapters(settings: Settings): Provider[] {
   const native = Capacitor.isNativePlatform();
   return [
     ...(native ? [{ provide: SecureStorage, useClass: NativeSecureStorage }] : []),
+    native
+      ? { provide: AppEvents, useClass: NativeAppEvents }
+      : { provide: AppEvents, useFactory: () => new WebAppEvents(settings.appVersion) },
+    { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
+    { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
+    { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
+    { provide: ClipboardAccess, useClass: native ? NativeClipboardAccess : WebClipboardAccess },
     {
       provide: IdentityProvider,
       useClass: native

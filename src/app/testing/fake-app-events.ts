@@ -6,10 +6,14 @@ export class FakeAppEvents extends AppEvents {
   readonly foreground = new Subject<void>();
   readonly background = new Subject<void>();
   readonly urlOpen = new Subject<string>();
-  readonly calls: string[] = [];
   platform: PlatformName = 'web';
   private becomeReady!: () => void;
   private readonly isReady = new Promise<void>((resolve) => (this.becomeReady = resolve));
+
+  /** `calls` may be shared with other fakes, to record one order across them. */
+  constructor(readonly calls: string[] = []) {
+    super();
+  }
 
   /** Makes `ready` resolve. */
   makeReady(): void {
