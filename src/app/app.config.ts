@@ -13,7 +13,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideRouter(routes),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
-    provideIonicAngular({ mode: 'ios' }),
+    // Also in the browser, where the Escape key stands in for the hardware back button.
+    provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
     { provide: SETTINGS, useValue: settings },
     ...providePlatformAdapters(settings),
   ],

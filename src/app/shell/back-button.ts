@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../platform/app-events';
+import { hasPresentedOverlay } from './presented-overlays';
 
 /** Below the handlers of sheets, alerts, menus (100, 99) and of a page history that can go back (0). */
 export const APP_BACK_BUTTON_PRIORITY = -1;
@@ -32,10 +33,6 @@ export function decideBack(state: BackState): BackAction {
 export interface PageHistory {
   canGoBack(): boolean;
 }
-
-const PRESENTED_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-picker']
-  .map((tag) => `${tag}:not(.overlay-hidden)`)
-  .join(',');
 
 /** The app's own answer to the hardware back button, below everything else that may take the press. */
 @Injectable({ providedIn: 'root' })
@@ -69,7 +66,7 @@ export class BackButtonService {
     const action = decideBack({
       url: this.router.url,
       fullscreen: this.document.fullscreenElement != null,
-      overlayOpen: this.document.querySelector(PRESENTED_OVERLAYS) != null,
+      overlayOpen: hasPresentedOverlay(this.document),
       historyCanGoBack: [...this.histories].some((history) => history.canGoBack()),
     });
     switch (action) {

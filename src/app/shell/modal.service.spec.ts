@@ -68,6 +68,21 @@ describe('ModalService', () => {
     expect(modals.stack).toEqual([later.sheet]);
   });
 
+  it('gives the page back once closeAll left nothing on screen', async () => {
+    await open();
+    await open();
+    page.setAttribute('aria-hidden', 'true');
+    await modals.closeAll();
+    expect(page.hasAttribute('aria-hidden')).toBe(false);
+
+    await open();
+    const alert = document.body.appendChild(document.createElement('ion-alert'));
+    page.setAttribute('aria-hidden', 'true');
+    await modals.closeAll();
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    alert.remove();
+  });
+
   it('closeAll with an empty stack completes at once', async () => {
     await expect(modals.closeAll()).resolves.toBeUndefined();
   });

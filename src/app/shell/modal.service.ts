@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
+import { hasPresentedOverlay } from './presented-overlays';
 
 export type ModalOpenOptions = Partial<Omit<ModalOptions, 'component' | 'componentProps'>> & {
   /**
@@ -60,6 +61,18 @@ export class ModalService {
     const closing = this.sheets;
     this.sheets = [];
     await Promise.all(closing.map((sheet) => sheet.dismiss().catch(() => false)));
+    this.releasePage();
+  }
+
+  /**
+   * Ionic gives the page back to assistive technology and to scrolling when the last overlay closes, but
+   * sheets dismissed in the same moment each see the others still open, and the page stays hidden.
+   */
+  private releasePage(): void {
+    if (hasPresentedOverlay(this.document)) return;
+    const root = this.document.querySelector('ion-app') ?? this.document.body;
+    root.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+    this.document.body.classList.remove('backdrop-no-scroll');
   }
 
   private async presentingElement(stackedOverPage: boolean): Promise<HTMLElement | undefined> {

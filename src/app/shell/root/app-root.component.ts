@@ -1,32 +1,51 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { AuthService } from '../../core/auth.service';
-import { LocalStore } from '../../core/local-store';
 import { SETTINGS } from '../../core/settings';
 import { IdentityProvider } from '../../platform/identity-provider';
+import { BackButtonService } from '../back-button';
+import { StartupService } from '../startup.service';
+import { HeaderComponent } from './header.component';
+import { SplashComponent } from './splash.component';
 
+/** The one window: the splash over everything, the brand band on top, the routed screens below it. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, HeaderComponent, SplashComponent],
+  template: `
+    <ion-app>
+      <zok-header />
+      <ion-router-outlet class="zok-screens" />
+      @if (videoPlaying()) {
+        <zok-splash (hidden)="videoPlaying.set(false)" />
+      }
+    </ion-app>
+  `,
+  styles: `
+    .zok-screens {
+      top: calc(var(--zok-header-height) + var(--ion-safe-area-top, 0px));
+    }
+  `,
 })
 export class AppRootComponent {
-  private readonly store = inject(LocalStore);
-  private readonly auth = inject(AuthService);
+  /** The splash covers the screen until its clip ended, failed or was given up. */
+  protected readonly videoPlaying = signal(true);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
-    inject(IdentityProvider).initialize(inject(SETTINGS).identityProviderConfig);
-    void this.start();
-  }
+    const settings = inject(SETTINGS);
+    inject(IdentityProvider).initialize(settings.identityProviderConfig);
+    const startup = inject(StartupService);
+    void startup.start();
+    startup.listenForUrls();
 
-  private async start(): Promise<void> {
-    try {
-      await this.store.create();
-    } catch {
-      console.error('could not open the local store');
+    const removeHistory = inject(BackButtonService).addHistory({ canGoBack: () => this.outlet().canGoBack() });
+    inject(DestroyRef).onDestroy(removeHistory);
+
+    if (settings.build === 'demo') {
+      const injector = inject(Injector);
+      afterNextRender(() => void import('../demo-hooks').then((m) => m.installDemoHooks(injector)));
     }
-    await this.auth.refreshAuthState();
   }
 }

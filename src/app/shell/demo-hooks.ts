@@ -1,0 +1,36 @@
+import { Injector } from '@angular/core';
+import { AuthService } from '../core/auth.service';
+import { GetCoinsPage } from '../points/get-coins.page';
+import { ZokBrowser } from './browser/zok-browser';
+import { ModalService } from './modal.service';
+
+/**
+ * Entry points of the demo build for browser tests and people trying the demo: sign in without the account
+ * screens, and drive the sheet stack. A production build never loads this module.
+ */
+export interface QuiboDemoHooks {
+  signIn(email: string, password: string): Promise<boolean>;
+  /** Opens a screen as a sheet over the page or the top-most sheet. */
+  openSheet(): void;
+  closeAllSheets(): Promise<void>;
+  sheetCount(): number;
+  /** Yields true once the window was closed. */
+  openUrlWithPost(url: string, parameters: Record<string, string>): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    quiboDemo?: QuiboDemoHooks;
+  }
+}
+
+export function installDemoHooks(injector: Injector): void {
+  const modals = injector.get(ModalService);
+  window.quiboDemo = {
+    signIn: async (email, password) => (await injector.get(AuthService).webLogin(email, password)) === true,
+    openSheet: () => void modals.open(GetCoinsPage),
+    closeAllSheets: () => modals.closeAll(),
+    sheetCount: () => modals.stack.length,
+    openUrlWithPost: (url, parameters) => injector.get(ZokBrowser).openUrlWithPost(url, parameters),
+  };
+}
