@@ -1,3 +1,35 @@
-import { Routes } from '@angular/router';
+import { Routes, UrlMatchResult, UrlSegment } from '@angular/router';
 
-export const routes: Routes = [];
+/** home/goodies and any deeper path below it open the goodie catalogue. */
+export function goodiesMatcher(segments: UrlSegment[]): UrlMatchResult | null {
+  return segments.length > 0 && segments[0].path === 'goodies' ? { consumed: segments } : null;
+}
+
+/** The screens of the tab shell; each tab is the route of the same name. */
+const tabRoutes: Routes = [
+  { path: '', redirectTo: 'aktuell', pathMatch: 'full' },
+  { path: 'aktuell', loadComponent: () => import('./content/aktuell/aktuell.page').then((m) => m.AktuellPage) },
+  { path: 'get-coins', loadComponent: () => import('./points/get-coins.page').then((m) => m.GetCoinsPage) },
+  { path: 'services', loadComponent: () => import('./account/services/services.page').then((m) => m.ServicesPage) },
+  { matcher: goodiesMatcher, loadComponent: () => import('./goodies/goodies.page').then((m) => m.GoodiesPage) },
+  { path: 'all-products', loadComponent: () => import('./products/all-products.page').then((m) => m.AllProductsPage) },
+  { path: 'tarvo-info', loadComponent: () => import('./partnerapp/tarvo-info.page').then((m) => m.TarvoInfoPage) },
+];
+
+const mobileSyncError = () => import('./partnerapp/mobile-sync-error.page').then((m) => m.MobileSyncErrorPage);
+
+/** The links back from the sibling app. */
+const mobileRoutes: Routes = [
+  { path: 'error', loadComponent: mobileSyncError },
+  { path: ':tel/:uuid', loadComponent: () => import('./partnerapp/mobile-sync.page').then((m) => m.MobileSyncPage) },
+  { path: '**', loadComponent: mobileSyncError },
+];
+
+/** No route is restricted: guests may open every screen, and features ask for an account themselves. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadComponent: () => import('./shell/home/home.page').then((m) => m.HomePage), children: tabRoutes },
+  { path: 'mobile', children: mobileRoutes },
+  // A path the app does not know (a stale link, say) lands on the first screen rather than on nothing.
+  { path: '**', redirectTo: 'home' },
+];
