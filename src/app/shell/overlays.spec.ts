@@ -58,7 +58,8 @@ describe('Overlays', () => {
     const shown = await overlays.presentAlert({ message: 'Hallo', buttons: ['Ok'] });
     expect(alerts.presented).toBe(true);
     expect(alerts.options?.backdropDismiss).toBe(true);
-    expect(alerts.options?.cssClass).toBeUndefined();
+    // Ionic's alert fails to render when given `inputs: undefined`, so absent options stay absent.
+    expect(Object.keys(alerts.options!).sort()).toEqual(['backdropDismiss', 'buttons', 'message']);
     alerts.tapBackdrop();
     expect(await shown.closed).toEqual({ text: undefined, role: 'backdrop', data: undefined });
   });

@@ -80,14 +80,12 @@ export class IonicOverlays extends Overlays {
       };
     });
     const { AlertController } = await import('@ionic/angular/alert-controller');
+    // Keys left out rather than set to undefined: an alert given `inputs: undefined` fails to render.
     const alert = await this.injector.get(AlertController).create({
-      header: spec.header,
-      subHeader: spec.subHeader,
-      message: spec.message,
-      inputs: spec.inputs,
+      ...definedOnly({ header: spec.header, subHeader: spec.subHeader, message: spec.message, inputs: spec.inputs }),
+      ...(spec.large ? { cssClass: LARGE_ALERT_CLASS } : {}),
       buttons,
       backdropDismiss: spec.backdropDismiss ?? true,
-      cssClass: spec.large ? LARGE_ALERT_CLASS : undefined,
     });
     const closed = alert.onDidDismiss().then(({ role, data }) => ({ text: pressed, role, data: dataOf(data) }));
     await alert.present();
@@ -110,6 +108,10 @@ export class IonicOverlays extends Overlays {
       },
     };
   }
+}
+
+function definedOnly<T extends object>(record: T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
 
 /** Ionic hands an alert's input values over as `{ values }`. */

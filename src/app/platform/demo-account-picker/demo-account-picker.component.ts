@@ -46,10 +46,11 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
         <ion-buttons slot="start">
           <ion-button (click)="cancel()">Abbrechen</ion-button>
         </ion-buttons>
-        <ion-title>Mit {{ providerName }} anmelden (Demo)</ion-title>
+        <ion-title>Demo-Anmeldung</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      <h1>Mit {{ providerName }} anmelden (Demo)</h1>
       <div class="intro">
         <span class="mark" [class]="provider" aria-hidden="true">{{ providerName.charAt(0) }}</span>
         <p>
@@ -96,6 +97,11 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     </ion-content>
   `,
   styles: `
+    h1 {
+      margin: 12px 16px 14px;
+      font-size: 1.5rem;
+      font-weight: 800;
+    }
     .intro {
       display: flex;
       gap: 14px;
@@ -130,6 +136,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
       place-items: center;
       width: 100%;
       height: 100%;
+      border-radius: 50%;
       background: var(--ion-color-light-shade);
       color: var(--ion-color-dark);
       font-weight: 700;
@@ -145,7 +152,8 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
   `,
 })
 export class DemoAccountPickerComponent {
-  private readonly modal = inject(IonModalToken);
+  // Not named `modal`: Ionic reserves that property on components shown in a modal.
+  private readonly sheet = inject(IonModalToken);
   protected readonly provider = inject(PICKER_PROVIDER);
   protected readonly providerName = PROVIDER_NAMES[this.provider];
   protected readonly identities = DEMO_IDENTITIES[this.provider];
@@ -162,7 +170,7 @@ export class DemoAccountPickerComponent {
   }
 
   protected choose(identity: DemoIdentity): void {
-    void this.modal.dismiss(identity, CHOSEN);
+    void this.sheet.dismiss(identity, CHOSEN);
   }
 
   protected chooseTyped(): void {
@@ -172,7 +180,7 @@ export class DemoAccountPickerComponent {
   }
 
   protected cancel(): void {
-    void this.modal.dismiss(null, 'cancel');
+    void this.sheet.dismiss(null, 'cancel');
   }
 }
 
