@@ -25,19 +25,9 @@ export class FakeAlert {
   press(text: string, data?: unknown): void {
     const button = this.buttons.find((b) => b.text === text);
     if (!button) throw new Error(`the alert "${this.spec.header}" has no button "${text}"`);
-    this.close({ text, role: button.role, data });
-  }
-
-  /** A tap beside the alert; ignored when the alert does not allow it, as on screen. */
-  tapBackdrop(): void {
-    if (this.spec.backdropDismiss === false) return;
-    this.close({ role: 'backdrop' });
-  }
-
-  private close(result: AlertResult): void {
     if (!this.open) throw new Error(`the alert "${this.spec.header}" is already closed`);
     this.open = false;
-    this.settle(result);
+    this.settle({ text, role: button.role, data });
   }
 }
 
