@@ -13,8 +13,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideRouter(routes),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
-    // Also in the browser, where the Escape key stands in for the hardware back button.
-    provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
+    // Also in the browser, where the Escape key stands in for the hardware back button. Sheets get their inputs
+    // through setInput, so screens opened as sheets can declare signal inputs.
+    provideIonicAngular({ mode: 'ios', hardwareBackButton: true, useSetInputAPI: true }),
     { provide: SETTINGS, useValue: settings },
     ...providePlatformAdapters(settings),
   ],
