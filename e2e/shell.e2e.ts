@@ -201,4 +201,18 @@ journey.describe('the app frame', () => {
     await window.close();
     expect(await closed).toBe(true);
   });
+
+  journey('without a system share sheet the browser offers to copy the link', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/');
+    await splashGone(page);
+    const sharing = page.evaluate(() => window.quiboDemo!.shareGoodie({ _id: 'g-cap', name: 'QUIBO Cap' }));
+    const sheet = page.getByRole('dialog', { name: 'Share with ZOKs' });
+    await expect(sheet.getByText(/\/goodie\/g-cap$/)).toBeVisible();
+    await screenshot(page, 'shell-share');
+    await sheet.getByRole('button', { name: 'Link kopieren' }).click();
+    await expect(page.getByText('Link kopiert')).toBeVisible();
+    await sharing;
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^http:\/\/localhost:\d+\/goodie\/g-cap$/);
+  });
 });

@@ -1,12 +1,14 @@
 import { Injector } from '@angular/core';
 import { AuthService } from '../core/auth.service';
+import { Goodie } from '../goodies/goodie.model';
 import { GetCoinsPage } from '../points/get-coins.page';
 import { ZokBrowser } from './browser/zok-browser';
 import { ModalService } from './modal.service';
+import { ShareService } from './share.service';
 
 /**
  * Entry points of the demo build for browser tests and people trying the demo: sign in without the account
- * screens, and drive the sheet stack. A production build never loads this module.
+ * screens, drive the sheet stack, the browsers and the share sheet. A production build never loads this module.
  */
 export interface QuiboDemoHooks {
   signIn(email: string, password: string): Promise<boolean>;
@@ -16,6 +18,7 @@ export interface QuiboDemoHooks {
   sheetCount(): number;
   /** Yields true once the window was closed. */
   openUrlWithPost(url: string, parameters: Record<string, string>): Promise<boolean>;
+  shareGoodie(goodie: Goodie): Promise<void>;
 }
 
 declare global {
@@ -32,5 +35,6 @@ export function installDemoHooks(injector: Injector): void {
     closeAllSheets: () => modals.closeAll(),
     sheetCount: () => modals.stack.length,
     openUrlWithPost: (url, parameters) => injector.get(ZokBrowser).openUrlWithPost(url, parameters),
+    shareGoodie: (goodie) => injector.get(ShareService).shareGoodie(goodie),
   };
 }
