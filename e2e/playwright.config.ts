@@ -5,7 +5,8 @@ const chrome = process.env.CHROME_PATH ?? '/usr/lib/chromium/chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results',
+  // Per stack, so runs on different port offsets do not clean up each other's output.
+  outputDir: `../test-results/${process.env.QUIBO_APP_ORIGIN?.split(':').pop() ?? 'default'}`,
   // One demo backend serves every journey and journeys reset it: run them one after another.
   workers: 1,
   fullyParallel: false,
