@@ -129,12 +129,19 @@ export class DemoState {
   /** The demo outbox, oldest first. */
   mails: Mail[] = [];
   private mailCounter = 0;
+  /** State kept by route modules themselves (demo switches and the like) that a reset brings back too. */
+  private readonly resetHooks: (() => void)[] = [];
 
   constructor(private readonly now: () => number) {
     this.reset();
   }
 
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.accounts.clear();
     this.sessions.clear();
     this.confirmations.clear();

@@ -145,6 +145,13 @@ describe('LIVE switch of the page "home"', () => {
     expect(from < server.time && server.time < to).toBe(true);
   });
 
+  it('is switched on again by a reset', async () => {
+    const server = testServer();
+    await server.api('POST', '/__demo/live', null, { on: false });
+    await server.api('POST', '/__demo/reset');
+    expect((await server.api('GET', '/__demo/live')).body).toMatchObject({ on: true });
+  });
+
   it.each([[{ on: 'ja' }], [{}], [[true]]])('refuses the body %j', async (body) => {
     const answer = await testServer().api('POST', '/__demo/live', null, body);
     expect(answer.status).toBe(400);

@@ -79,6 +79,7 @@ const contentQuery = {
 
 export const contentRoutes: FastifyPluginAsync = async (app) => {
   const live = new LiveSwitch(app.now);
+  app.state.onReset(() => live.set(true));
 
   app.get<{ Querystring: { path: string; linkParsing?: string } }>(
     '/.rest/app/get-content',
