@@ -1,6 +1,6 @@
 // Starts a demo stack (auth emulator, demo backend, optionally the built app) on ports shifted by an offset:
 // app 4200 + n, backend 3000 + n, emulator 9099 + n. Used by the test runner, and by hand:
-//   node tools/stack.mjs --offset 30 [--app]      (Ctrl-C stops it)
+//   node tools/stack.mjs --offset 30 [--app [dist/…/browser]]      (Ctrl-C stops it)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
@@ -139,7 +139,9 @@ export async function startStack({ offset = 0, app = false, appRoot = 'dist/quib
 if (import.meta.url === `file://${process.argv[1]}`) {
   const i = process.argv.indexOf('--offset');
   const offset = i > 0 ? Number(process.argv[i + 1]) : Number(process.env.QUIBO_PORT_OFFSET ?? 0);
-  const stack = await startStack({ offset, app: process.argv.includes('--app'), log: (line) => console.log(line) });
+  const a = process.argv.indexOf('--app');
+  const appRoot = a > 0 && process.argv[a + 1] && !process.argv[a + 1].startsWith('--') ? process.argv[a + 1] : undefined;
+  const stack = await startStack({ offset, app: a > 0, appRoot, log: (line) => console.log(line) });
   console.log(`stack up: ${JSON.stringify(stack.origins)}`);
   const shutdown = async () => {
     await stack.stop();
