@@ -17,7 +17,7 @@ import { SecureStorage } from './secure-storage';
 import { ShareSheet } from './share-sheet';
 import { SystemBrowser } from './system-browser';
 import { SystemDialog, WindowSystemDialog } from './system-dialog';
-import { WebAppEvents } from './web-app-events';
+import { demoPlatform, WebAppEvents } from './web-app-events';
 import { WebClipboardAccess } from './web-clipboard-access';
 import { WebFirebaseIdentityProvider } from './web-firebase-identity-provider';
 import { WebInAppBrowser } from './web-in-app-browser';
@@ -31,7 +31,10 @@ export function providePlatformAdapters(settings: Settings): Provider[] {
     ...(native ? [{ provide: SecureStorage, useClass: NativeSecureStorage }] : []),
     native
       ? { provide: AppEvents, useClass: NativeAppEvents }
-      : { provide: AppEvents, useFactory: () => new WebAppEvents(settings.appVersion) },
+      : {
+          provide: AppEvents,
+          useFactory: () => new WebAppEvents(settings.appVersion, settings.build === 'demo' ? demoPlatform() : 'web'),
+        },
     { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },

@@ -23,7 +23,10 @@ export class WebAppEvents extends AppEvents {
 
   private backButtonStarted = false;
 
-  constructor(private readonly version: string) {
+  constructor(
+    private readonly version: string,
+    private readonly platform: PlatformName = 'web',
+  ) {
     super();
   }
 
@@ -47,10 +50,28 @@ export class WebAppEvents extends AppEvents {
   }
 
   platformName(): PlatformName {
-    return 'web';
+    return this.platform;
   }
 
   appVersion(): Promise<string> {
     return Promise.resolve(this.version);
+  }
+}
+
+/** The tab-session flag with which the demo build plays another platform ("ios" or "android"). */
+export const DEMO_PLATFORM_FLAG = 'quibo.demoPlatform';
+
+/**
+ * The platform the demo build is asked to play: a `platform` query parameter on the first page (kept for the
+ * tab's session), or the session flag a test sets. Only the demo build reads it.
+ */
+export function demoPlatform(): PlatformName {
+  try {
+    const asked = new URLSearchParams(location.search).get('platform');
+    if (asked) sessionStorage.setItem(DEMO_PLATFORM_FLAG, asked);
+    const flag = sessionStorage.getItem(DEMO_PLATFORM_FLAG);
+    return flag === 'ios' || flag === 'android' ? flag : 'web';
+  } catch {
+    return 'web';
   }
 }
