@@ -1,0 +1,83 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import type { OverlayEventDetail } from '@ionic/core/components';
+import { ZokBrowser } from '../shell/browser/zok-browser';
+import { ModalService } from '../shell/modal.service';
+import { NavigationService } from '../shell/navigation.service';
+import { Overlays } from '../shell/overlays';
+import { FakeOverlays } from '../testing/fake-overlays';
+
+/** The sheet a component under test is shown in: records how it was closed. */
+export class FakeSheet {
+  dismissed: { data?: unknown }[] = [];
+
+  async dismiss(data?: unknown): Promise<boolean> {
+    this.dismissed.push({ data });
+    return true;
+  }
+}
+
+/** Records the sheets a screen opens; each closes with `nextResult`. */
+export class FakeModals {
+  opened: { component: Type<unknown>; inputs: Record<string, unknown> }[] = [];
+  nextResult: OverlayEventDetail = {};
+
+  async open(
+    component: Type<unknown>,
+    inputs: Record<string, unknown> = {},
+  ): Promise<OverlayEventDetail> {
+    this.opened.push({ component, inputs });
+    return this.nextResult;
+  }
+}
+
+/** Records the pages opened in the browser. */
+export class FakeBrowser {
+  opened: string[] = [];
+
+  async openUrlWithGet(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class FakeNavigation {
+  openViewCalls = 0;
+
+  async openView(): Promise<void> {
+    this.openViewCalls++;
+  }
+}
+
+/** Sheet, modal stack, navigation and overlays of an account screen under test, with the fakes to inspect. */
+export function accountScreenFakes() {
+  const fakes = {
+    sheet: new FakeSheet(),
+    modals: new FakeModals(),
+    navigation: new FakeNavigation(),
+    overlays: new FakeOverlays(),
+    browser: new FakeBrowser(),
+  };
+  const providers: Provider[] = [
+    { provide: IonModalToken, useValue: fakes.sheet },
+    { provide: ModalService, useValue: fakes.modals },
+    { provide: NavigationService, useValue: fakes.navigation },
+    { provide: Overlays, useValue: fakes.overlays },
+    { provide: ZokBrowser, useValue: fakes.browser },
+  ];
+  return { ...fakes, providers };
+}
+
+/** Creates the component, runs its first change detection and waits for what that started. */
+export async function renderComponent<T>(
+  component: Type<T>,
+): Promise<{ instance: T; element: HTMLElement; render: () => Promise<void> }> {
+  const fixture = TestBed.createComponent(component);
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  await render();
+  return { instance: fixture.componentInstance, element: fixture.nativeElement, render };
+}
