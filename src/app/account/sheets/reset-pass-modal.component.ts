@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { Failure } from '../../core/api';
+import { Overlays } from '../../shell/overlays';
+import { CHECK_PASSWORD_TOAST, HEY_HEADER, TRY_AGAIN_TEXT } from '../account.texts';
+import { serverText } from '../failure-text';
+import { validity } from '../forms/form-state';
+import { PasswordFieldsComponent } from '../forms/password-fields.component';
+import { emailValidators, passwordPair, passwordsNotEqual } from '../forms/password-validators';
+import { PasswordResetService } from '../password-reset.service';
+import { AccountSheet } from './account-sheet';
+import { SheetActionComponent } from './sheet-action.component';
+import { SheetHeaderComponent } from './sheet-header.component';
+import { EmailFieldComponent } from '../forms/email-field.component';
+
+export const CODE_LENGTH = 6;
+
+/** The second step of a password reset: the mailed code and the new password. */
+@Component({
+  selector: 'app-reset-pass-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    EmailFieldComponent,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    SheetHeaderComponent,
+    SheetActionComponent,
+    PasswordFieldsComponent,
+  ],
+  template: `
+    <zok-sheet-header (closed)="close()" />
+    <ion-content>
+      <h1 class="title">Neues Passwort</h1>
+      <p class="intro">Wir haben dir einen Bestätigungscode per E-Mail gesendet.</p>
+      <form [formGroup]="form">
+        <zok-email-field [control]="form.controls.email" />
+        <ion-input
+          class="field"
+          formControlName="verificationCode"
+          label="6 stelliger Code"
+          labelPlacement="stacked"
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          [maxlength]="codeLength"
+        />
+        <zok-password-fields [pair]="passwords" confirmLabel="Passwort wiederholen" />
+      </form>
+    </ion-content>
+    <zok-sheet-action [disabled]="!valid()" [busy]="busy()" (pressed)="reset()"
+      >Passwort zurücksetzen</zok-sheet-action
+    >
+  `,
+  styleUrls: ['../forms/fields.scss', './sheet.scss'],
+})
+export class ResetPassModalComponent extends AccountSheet implements OnInit {
+  private readonly resets = inject(PasswordResetService);
+  private readonly overlays = inject(Overlays);
+
+  readonly email = input<string | null | undefined>();
+
+  protected readonly codeLength = CODE_LENGTH;
+  protected readonly passwords = passwordPair();
+  protected readonly form = new FormGroup(
+    {
+      email: new FormControl('', { nonNullable: true, validators: emailValidators }),
+      verificationCode: new FormControl('', {
+        nonNullable: true,
+        validators: [
+          Validators.required,
+          Validators.minLength(CODE_LENGTH),
+          Validators.maxLength(CODE_LENGTH),
+        ],
+      }),
+      password: this.passwords.password,
+      confirm: this.passwords.confirm,
+    },
+    { validators: passwordsNotEqual('password', 'confirm') },
+  );
+  protected readonly valid = validity(this.form);
+
+  ngOnInit(): void {
+    const email = this.email();
+    if (email) this.form.controls.email.setValue(email);
+  }
+
+  async reset(): Promise<void> {
+    if (this.form.invalid) return;
+    const { email, verificationCode, password } = this.form.getRawValue();
+    const result = await this.whileBusy(() =>
+      this.resets.confirmReset(email, verificationCode, password),
+    );
+    if (result === undefined) return;
+    if (result instanceof Failure) {
+      console.log('password reset failed:', serverText(result) ?? `status ${result.status}`);
+      await this.overlays.toast(result.status === 0 ? TRY_AGAIN_TEXT : CHECK_PASSWORD_TOAST);
+      return;
+    }
+    await this.sheet.dismiss();
+    await this.overlays.presentAlert({
+      header: HEY_HEADER,
+      message: result.message,
+      buttons: ['Ok'],
+    });
+  }
+}

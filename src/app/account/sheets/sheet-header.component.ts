@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The top of every account sheet: a round close button at the top right. */
+@Component({
+  selector: 'zok-sheet-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button class="close" shape="round" aria-label="Schließen" (click)="closed.emit()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-toolbar {
+      --background: transparent;
+      --border-width: 0;
+      padding-top: 6px;
+    }
+    .close {
+      --background: var(--ion-color-light);
+      --color: var(--zok-ink);
+      --padding-start: 6px;
+      --padding-end: 6px;
+      width: 38px;
+      height: 38px;
+      margin-right: 8px;
+    }
+  `,
+})
+export class SheetHeaderComponent {
+  readonly closed = output<void>();
+
+  constructor() {
+    addIcons({ close });
+  }
+}

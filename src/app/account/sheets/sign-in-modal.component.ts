@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AuthService } from '../../core/auth.service';
+import { ModalService } from '../../shell/modal.service';
+import { NavigationService } from '../../shell/navigation.service';
+import { serverText } from '../failure-text';
+import { ConsentComponent } from '../forms/consent.component';
+import { validity } from '../forms/form-state';
+import { emailValidators } from '../forms/password-validators';
+import { AccountSheet } from './account-sheet';
+import { ForgotPassModalComponent } from './forgot-pass-modal.component';
+import { SheetActionComponent } from './sheet-action.component';
+import { SheetHeaderComponent } from './sheet-header.component';
+import { EmailFieldComponent } from '../forms/email-field.component';
+import { PasswordInputComponent } from '../forms/password-input.component';
+
+export const SIGN_IN_FAILED_TEXT = 'Login Fehlgeschlagen! Bitte überprüfe deine Daten.';
+
+/** Sign-in with e-mail and password: back to where the user came from, or the reason below the fields. */
+@Component({
+  selector: 'app-sign-in-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PasswordInputComponent,
+    EmailFieldComponent,
+    ReactiveFormsModule,
+    IonContent,
+    SheetHeaderComponent,
+    SheetActionComponent,
+    ConsentComponent,
+  ],
+  template: `
+    <zok-sheet-header (closed)="close()" />
+    <ion-content>
+      <h1 class="title">Anmelden</h1>
+      <form [formGroup]="form" (ngSubmit)="signIn()">
+        <zok-email-field [control]="form.controls.email" />
+        <zok-password-input
+          [control]="form.controls.password"
+          label="Passwort"
+          autocomplete="current-password"
+        />
+        @if (error(); as error) {
+          <p class="field-error sign-in-error" role="alert">{{ error }}</p>
+        }
+        <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>
+      </form>
+      <button type="button" class="text-link" (click)="forgotPassword()">
+        Passwort vergessen?
+      </button>
+      <zok-consent />
+    </ion-content>
+    <zok-sheet-action [disabled]="!valid()" [busy]="busy()" (pressed)="signIn()"
+      >Anmelden</zok-sheet-action
+    >
+  `,
+  styleUrls: ['../forms/fields.scss', './sheet.scss'],
+  styles: '.sign-in-error { margin-top: 12px; font-size: 0.9rem; }',
+})
+export class SignInModalComponent extends AccountSheet {
+  private readonly auth = inject(AuthService);
+  private readonly navigation = inject(NavigationService);
+  private readonly modals = inject(ModalService);
+
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: emailValidators }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  protected readonly valid = validity(this.form);
+  /** Why the last attempt failed; cleared only by a successful one or by closing the sheet. */
+  readonly error = signal<string | null>(null);
+
+  async signIn(): Promise<void> {
+    if (this.form.invalid) return;
+    const { email, password } = this.form.getRawValue();
+    const result = await this.whileBusy(() => this.auth.webLogin(email, password));
+    if (result === undefined) return;
+    if (result === true) {
+      this.error.set(null);
+      await this.sheet.dismiss();
+      await this.navigation.openView();
+      return;
+    }
+    this.error.set((result !== false && serverText(result)) || SIGN_IN_FAILED_TEXT);
+  }
+
+  protected forgotPassword(): void {
+    void this.modals.open(ForgotPassModalComponent, { email: this.form.controls.email.value });
+  }
+}
