@@ -25,11 +25,19 @@ const mobileRoutes: Routes = [
   { path: '**', loadComponent: mobileSyncError },
 ];
 
+/** The two tabs of the account page. */
+const authRoutes: Routes = [
+  { path: '', redirectTo: 'sign-in', pathMatch: 'full' },
+  { path: 'sign-up', loadComponent: () => import('./account/auth/sign-up.page').then((m) => m.SignUpPage) },
+  { path: 'sign-in', loadComponent: () => import('./account/auth/sign-in.page').then((m) => m.SignInPage) },
+];
+
 /** No route is restricted: guests may open every screen, and features ask for an account themselves. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('./shell/home/home.page').then((m) => m.HomePage), children: tabRoutes },
   { path: 'mobile', children: mobileRoutes },
+  { path: 'auth', loadComponent: () => import('./account/auth/auth.page').then((m) => m.AuthPage), children: authRoutes },
   // A path the app does not know (a stale link, say) lands on the first screen rather than on nothing.
   { path: '**', redirectTo: 'home' },
 ];
