@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -187,3 +187,36 @@ export async function waitForStore(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Opens a path of the app and waits until the splash is gone. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('zok-splash')).toHaveCount(0, { timeout: 8000 });
+}
+
+/** The account screens: open them, fill their fields, sign in through them. */
+export const account = {
+  // Ionic's scroll assist briefly shows a disabled copy of a focused input; the copy is never the field.
+  field: (scope: Locator, label: string) =>
+    scope.getByRole('textbox', { name: label, exact: true }).and(scope.locator('input:not(.cloned-input)')),
+
+  async signIn(page: Page, email: string, password: string): Promise<void> {
+    const sheet = page.locator('app-sign-in-modal');
+    if ((await sheet.count()) === 0) {
+      await page.locator('app-auth').getByRole('button', { name: 'Mit E-Mail Adresse anmelden' }).click();
+    }
+    await account.field(sheet, 'E-Mail').fill(email);
+    await account.field(sheet, 'Passwort').fill(password);
+    await sheet.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  },
+
+  /** Takes the focus from the typed field, so a screenshot shows the field rather than Ionic's stand-in for it. */
+  async blur(page: Page): Promise<void> {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  },
+
+  /** The demo account picker that stands in for Google, Apple and Facebook. */
+  async pick(page: Page, name: string): Promise<void> {
+    await page.locator('zok-demo-account-picker').getByText(name, { exact: true }).click();
+  },
+};
