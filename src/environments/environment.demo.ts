@@ -1,5 +1,5 @@
 import { Settings } from '../app/core/settings';
-import { settings as production } from './environment';
+import { settings as production } from './production';
 
 // Every host of the demo build is a path prefix of the local demo backend. Several demo stacks can run side
 // by side (a test run beside `npm start`): an app served on port 4200 + n talks to the backend on 3000 + n
