@@ -72,13 +72,13 @@ describe('AuthService', () => {
       expect(authStates).toEqual([{ isLoggedIn: true, isMobileConnected: false }]);
     });
 
-    it('yields true when the record cannot be loaded, publishing nothing', async () => {
+    it('fails and keeps no token when the record cannot be loaded, so no guest screen hides a stored session', async () => {
       const result = auth.webLogin('lea@quibo.example', 'Geheim!123');
       (await request('POST', 'user/signin')).flush({ token: 'plain-1' });
       (await request('GET', 'user/getaddress')).flush({ message: 'kaputt' }, { status: 500, statusText: 'Error' });
-      expect(await result).toBe(true);
-      expect(await store.get(StoreKeys.token)).toBe('plain-1');
-      expect(authStates).toEqual([]);
+      expect(await result).toBeInstanceOf(Failure);
+      expect(await store.get(StoreKeys.token)).toBeNull();
+      expect(authStates.every((state) => !state.isLoggedIn)).toBe(true);
     });
 
     it.each(['User does not exist.', 'Incorrect username or password.', 'Bitte bestätige zuerst deine E-Mail.'])(

@@ -51,8 +51,8 @@ export class AuthService {
   private readonly router = inject(Router);
 
   /**
-   * Signs in with e-mail and password. True on success (also when the user record could not be loaded),
-   * false when the server refuses, or the failure of the request.
+   * Signs in with e-mail and password. True once the session is published, false when the server refuses,
+   * or a failure: of the request, or of loading the user record after it (nothing stays stored then).
    */
   async webLogin(email: string, password: string): Promise<boolean | Failure> {
     const endpoint = 'user/signin';
@@ -71,7 +71,13 @@ export class AuthService {
     // An answer without a token would otherwise be a sign-in that stores nothing and claims success.
     if (typeof token !== 'string' || token === '') return new Failure(200, answer);
     if (!(await this.users.setTokenData({ token }))) return new Failure(0, null);
-    if (await this.users.updateUser()) await this.users.publishAuthState({ isLoggedIn: true });
+    if (!(await this.users.updateUser())) {
+      // Signed in on the server but without a record the app cannot show the session: a sign-in that
+      // reported success here would leave a stored token behind a guest screen. Nothing half-signed-in stays.
+      await this.users.wipeUser();
+      return new Failure(0, null);
+    }
+    await this.users.publishAuthState({ isLoggedIn: true });
     return true;
   }
 
