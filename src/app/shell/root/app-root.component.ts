@@ -43,7 +43,7 @@ export class AppRootComponent {
     const removeHistory = inject(BackButtonService).addHistory({ canGoBack: () => this.outlet().canGoBack() });
     inject(DestroyRef).onDestroy(removeHistory);
 
-    if (settings.build === 'demo') {
+    if (QUIBO_DEMO_HOOKS) {
       const injector = inject(Injector);
       afterNextRender(() => void import('../demo-hooks').then((m) => m.installDemoHooks(injector)));
     }
