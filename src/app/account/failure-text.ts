@@ -1,4 +1,5 @@
-import { Failure, serverMessage } from '../core/api';
+import { serverMessage } from '../core/api';
+import { Failure } from '../core/remote';
 
 /**
  * The server's own words in a failed request, when the server answered at all: a request that got no answer

@@ -1,8 +1,7 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { Failure, failureLine, serverMessage, toFailure } from '../core/api';
-import { SETTINGS } from '../core/settings';
+import { serverMessage } from '../core/api';
+import { ApiEndpoints } from '../core/endpoints';
+import { Failure, ProgrammeApi, isFailure } from '../core/remote';
 import { isRecord } from '../core/user.model';
 
 /** How a code request ended: a code is on its way, the server sent none, or the request failed. */
@@ -14,43 +13,19 @@ export type ResetResult = { message: string } | Failure;
 /** The forgotten-password procedure: a code by e-mail, then a new password set with it. Never throws. */
 @Injectable({ providedIn: 'root' })
 export class PasswordResetService {
-  private readonly http = inject(HttpClient);
-  private readonly settings = inject(SETTINGS);
+  private readonly api = inject(ProgrammeApi);
 
   async requestCode(email: string): Promise<CodeRequestResult> {
-    const endpoint = 'user/forgotpassword';
-    try {
-      const answer = await firstValueFrom(this.http.post<unknown>(this.url(endpoint), { email }));
-      return isRecord(answer) && Boolean(answer['CodeDeliveryDetails']) ? 'sent' : 'notSent';
-    } catch (error) {
-      console.warn(failureLine('requestCode', endpoint, error));
-      return toFailure(error);
-    }
+    const answer = await this.api.post(ApiEndpoints.forgotPassword, { body: { email } });
+    if (isFailure(answer)) return answer;
+    return isRecord(answer) && Boolean(answer['CodeDeliveryDetails']) ? 'sent' : 'notSent';
   }
 
-  async confirmReset(
-    email: string,
-    verificationCode: string,
-    password: string,
-  ): Promise<ResetResult> {
-    const endpoint = 'user/confirmforgotpassword';
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    try {
-      const answer = await firstValueFrom(
-        this.http.post<unknown>(
-          this.url(endpoint),
-          { email, verificationCode, password },
-          { headers },
-        ),
-      );
-      return { message: serverMessage(answer) ?? '' };
-    } catch (error) {
-      console.warn(failureLine('confirmReset', endpoint, error));
-      return toFailure(error);
-    }
-  }
-
-  private url(endpoint: string): string {
-    return this.settings.apiBaseUrl + endpoint;
+  async confirmReset(email: string, verificationCode: string, password: string): Promise<ResetResult> {
+    const answer = await this.api.post(ApiEndpoints.confirmForgotPassword, {
+      body: { email, verificationCode, password },
+      headers: { 'Content-Type': 'application/json' },
+    });
+    return isFailure(answer) ? answer : { message: serverMessage(answer) ?? '' };
   }
 }

@@ -7,7 +7,7 @@ import { FakeIdentityProvider } from '../testing/fake-identity-provider';
 import { FakeOverlays } from '../testing/fake-overlays';
 import { NETWORK_ERROR, awaitRequest, settle } from '../testing/http';
 import { clearSessionKeys, provideSessionTesting } from '../testing/session-testbed';
-import { Failure } from './api';
+import { Failure } from './remote';
 import { AuthService } from './auth.service';
 import { LocalStore } from './local-store';
 import { SETTINGS } from './settings';
@@ -288,6 +288,62 @@ describe('AuthService', () => {
       expect(await restore).toBe(true);
       expect(authStates.at(-1)?.isLoggedIn).toBe(false);
       expect(await store.get(StoreKeys.token)).toBeNull();
+    });
+
+    describe('a plain session whose record cannot be loaded at start', () => {
+      let balances: number[];
+
+      beforeEach(async () => {
+        await store.set(StoreKeys.token, 'plain-1');
+        await store.set(StoreKeys.zokins, 730);
+        await store.set(StoreKeys.email, LEA.email!);
+        balances = [];
+        users.getZokPointsObservable().subscribe((zokins) => balances.push(zokins));
+      });
+
+      it.each<[string, (r: TestRequest) => void]>([
+        ['no answer', (r) => r.error(NETWORK_ERROR)],
+        ['a 500', (r) => r.flush({ message: 'kaputt' }, { status: 500, statusText: 'Server Error' })],
+        ['a 503 with an HTML page', (r) => r.flush('<html>Wartung</html>', { status: 503, statusText: 'Unavailable' })],
+        // What the fetch backend reports for a body that is no JSON: the answer's status, as an error.
+        ['a 200 with a portal page', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+      ])('after %s keeps the token, starts signed in with the stored balance, and loads the record later', async (_, fail) => {
+        expect(await Promise.all([auth.refreshAuthState(), request('GET', 'user/getaddress').then(fail)])).toEqual([true, undefined]);
+        expect(authStates.at(-1)?.isLoggedIn).toBe(true);
+        expect(users.isLoggedIn()).toBe(true);
+        expect(balances).toEqual([730]);
+        expect(await store.get(StoreKeys.token)).toBe('plain-1');
+
+        // The next answer of the programme API brings the record along.
+        const zokins = users.refreshZokins(900);
+        (await request('GET', 'user/getaddress')).flush(LEA);
+        expect(await zokins).toBe(900);
+        expect(await users.getUser()).toMatchObject({ _id: LEA._id, zokins: 900 });
+      });
+
+      it('loads the record on the next return to the foreground', async () => {
+        const first = auth.refreshAuthState();
+        (await request('GET', 'user/getaddress')).error(NETWORK_ERROR);
+        await first;
+        const again = auth.refreshAuthState();
+        (await request('GET', 'user/getaddress')).flush(LEA);
+        expect(await again).toBe(true);
+        expect(balances).toEqual([730, LEA.zokins]);
+        expect(await users.getUser()).toEqual(LEA);
+      });
+
+      it.each<[string, object, number]>([
+        ['a 401', {}, 401],
+        ['a 404', { message: 'Kein Konto' }, 404],
+        ['userNotFound', { userNotFound: true }, 400],
+      ])('after %s ends the session', async (_, body, status) => {
+        const restore = auth.refreshAuthState();
+        (await request('GET', 'user/getaddress')).flush(body, { status, statusText: 'Refused' });
+        expect(await restore).toBe(true);
+        expect(authStates.at(-1)?.isLoggedIn).toBe(false);
+        expect(await store.get(StoreKeys.token)).toBeNull();
+        expect(balances.at(-1)).toBe(0);
+      });
     });
 
     describe('a federated session', () => {

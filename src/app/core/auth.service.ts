@@ -1,7 +1,5 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 import {
   FederatedProvider,
   IdentityProvider,
@@ -10,9 +8,10 @@ import {
   ProviderUser,
 } from '../platform/identity-provider';
 import { Overlays } from '../shell/overlays';
-import { Failure, NoInterceptorHttp, failureLine, serverMessage, toFailure } from './api';
+import { saysUserNotFound, serverMessage } from './api';
+import { ApiEndpoints } from './endpoints';
 import { LocalStore } from './local-store';
-import { SETTINGS } from './settings';
+import { Failure, ProgrammeApi, isFailure } from './remote';
 import { StoreKeys } from './store-keys';
 import { isRecord, readUser } from './user.model';
 import { FEDERATED_TOKEN_MARK, UserService } from './user.service';
@@ -41,9 +40,7 @@ export interface AccountCheck {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
-  private readonly rawHttp = inject(NoInterceptorHttp);
-  private readonly settings = inject(SETTINGS);
+  private readonly api = inject(ProgrammeApi);
   private readonly store = inject(LocalStore);
   private readonly users = inject(UserService);
   private readonly identity = inject(IdentityProvider);
@@ -55,16 +52,8 @@ export class AuthService {
    * or a failure: of the request, or of loading the user record after it (nothing stays stored then).
    */
   async webLogin(email: string, password: string): Promise<boolean | Failure> {
-    const endpoint = 'user/signin';
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(
-        this.http.post<unknown>(this.url(endpoint), { email: email.toLowerCase(), password }),
-      );
-    } catch (error) {
-      console.warn(failureLine('webLogin', endpoint, error));
-      return toFailure(error);
-    }
+    const answer = await this.api.post(ApiEndpoints.signIn, { body: { email: email.toLowerCase(), password } });
+    if (isFailure(answer)) return answer;
     // Any message means a refusal, whatever it says.
     if (isRecord(answer) && answer['message'] !== undefined && answer['message'] !== null) return false;
     const token = isRecord(answer) ? answer['token'] : undefined;
@@ -95,14 +84,8 @@ export class AuthService {
 
   /** Registers an e-mail account; yields the server's answer, or the failure in place of an error. */
   async signUpEmail(email: string, password: string): Promise<unknown> {
-    const endpoint = 'user/signup';
-    try {
-      const deviceId = await this.store.get(StoreKeys.fcmToken);
-      return await firstValueFrom(this.http.post<unknown>(this.url(endpoint), { email, password, deviceId }));
-    } catch (error) {
-      console.warn(failureLine('signUpEmail', endpoint, error));
-      return toFailure(error);
-    }
+    const deviceId = await this.store.get(StoreKeys.fcmToken).catch(() => null);
+    return this.api.post(ApiEndpoints.signUp, { body: { email, password, deviceId } });
   }
 
   /**
@@ -110,14 +93,8 @@ export class AuthService {
    * a failed request is passed to the caller as its `Failure`.
    */
   async createAccount(record: SocialAccountRecord): Promise<boolean> {
-    const endpoint = 'user/sociallogin';
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(this.http.post<unknown>(this.url(endpoint), record));
-    } catch (error) {
-      console.warn(failureLine('createAccount', endpoint, error));
-      throw toFailure(error);
-    }
+    const answer = await this.api.post(ApiEndpoints.socialLogin, { body: record });
+    if (isFailure(answer)) throw answer;
     if (!isRecord(answer) || answer['statusCode'] !== 200) return false;
     await this.setAsNewUser(typeof answer['email'] === 'string' ? answer['email'] : record.email);
     return true;
@@ -149,11 +126,7 @@ export class AuthService {
       buttons: ['Ja', { text: 'Nein', role: 'cancel' }],
     });
     if (choice.text !== 'Ja') return false;
-    const endpoint = 'user/delete-user';
-    try {
-      await firstValueFrom(this.http.delete<unknown>(this.url(endpoint)));
-    } catch (error) {
-      console.warn(failureLine('deletionRequest', endpoint, error));
+    if (isFailure(await this.api.delete(ApiEndpoints.deleteUser))) {
       await this.overlays.toast(ERROR_TOAST).catch(() => console.error('could not show the error toast'));
       return false;
     }
@@ -201,19 +174,13 @@ export class AuthService {
 
   /** Asks the server, around the session interceptor, whether it knows the stored session's account. */
   async isAuthenticated(): Promise<AccountCheck> {
-    const endpoint = 'user/getaddress';
-    try {
-      const token = await this.store.get(StoreKeys.token);
-      const headers = token ? new HttpHeaders({ Authorization: `Bearer ${token}` }) : undefined;
-      const user = readUser(await firstValueFrom(this.rawHttp.get<unknown>(this.url(endpoint), { headers })));
-      this.users.setUser(user);
-      return { userExist: user !== null };
-    } catch (error) {
-      console.warn(failureLine('isAuthenticated', endpoint, error));
-      const { status, error: body } = toFailure(error);
-      const message = serverMessage(body) ?? (error instanceof HttpErrorResponse ? error.statusText : String(error));
-      return { userExist: false, status, message };
+    const token = await this.store.get(StoreKeys.token).catch(() => null);
+    const user = await this.api.checkToken(ApiEndpoints.getAddress, token, (answer) => readUser(answer));
+    if (isFailure(user)) {
+      return { userExist: false, status: user.status, message: serverMessage(user.error) ?? user.statusText };
     }
+    this.users.setUser(user);
+    return { userExist: user !== null };
   }
 
   /**
@@ -226,8 +193,14 @@ export class AuthService {
       const token = await this.store.get(StoreKeys.token);
       if (token?.includes(FEDERATED_TOKEN_MARK)) return await this.refreshFederated();
       // Without a token there is no session to ask the server about.
-      const user = token ? await this.users.getUser() : null;
-      await this.users.publishAuthState({ isLoggedIn: user !== null });
+      if (!token) {
+        await this.users.publishAuthState({ isLoggedIn: false });
+        return true;
+      }
+      const user = await this.users.getUserOrFailure();
+      // A dead connection says nothing about the session: it stays, and the record follows when the server answers.
+      if (isFailure(user) && user.transient) await this.users.continueWithoutRecord();
+      else await this.users.publishAuthState({ isLoggedIn: !isFailure(user) });
       return true;
     } catch (error) {
       await this.restoreFailed(error);
@@ -289,16 +262,15 @@ export class AuthService {
     if (!(await this.users.setTokenData({ token, socialChannel: FIREBASE_CHANNEL, email: user.email }))) {
       throw new Error('the session token could not be stored');
     }
-    await this.users.updateUser();
-    await this.users.publishAuthState({ isLoggedIn: true });
+    const record = await this.users.reloadUser();
+    // The server does not know the account: its failure has ended the session, which must not be reported as begun.
+    if (isFailure(record) && saysUserNotFound(record.error)) return;
+    if (isFailure(record) && record.transient) await this.users.continueWithoutRecord();
+    else await this.users.publishAuthState({ isLoggedIn: true });
   }
 
   private async restoreFailed(error: unknown): Promise<void> {
     console.log('addRefresh error', error instanceof Error ? error.message : String(error));
     await this.users.publishAuthState({ isLoggedIn: false });
-  }
-
-  private url(endpoint: string): string {
-    return this.settings.apiBaseUrl + endpoint;
   }
 }

@@ -50,6 +50,11 @@ export function readUser(answer: unknown): User | null {
   return isRecord(answer) ? (answer as User) : null;
 }
 
+/** A points balance the app can show: a whole number of at least 0 that counts exactly. */
+export function isBalance(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
 /** A cached record counts as loaded only when it carries the user's id. */
 export function isLoadedUser(user: User | null): user is User & { _id: string } {
   return user !== null && typeof user._id === 'string' && user._id !== '';

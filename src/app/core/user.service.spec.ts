@@ -8,7 +8,7 @@ import { FakeOverlays } from '../testing/fake-overlays';
 import { FakeSystemDialog } from '../testing/fake-system-dialog';
 import { NETWORK_ERROR, awaitRequest, settle } from '../testing/http';
 import { clearSessionKeys, provideSessionTesting } from '../testing/session-testbed';
-import { Failure } from './api';
+import { Failure } from './remote';
 import { LocalStore } from './local-store';
 import { SETTINGS } from './settings';
 import { StoreKeys } from './store-keys';
@@ -210,11 +210,28 @@ describe('UserService', () => {
       expect(balances).toEqual([0, 0]);
     });
 
-    it('leaves the stored balance alone when the server answers -1', async () => {
+    const UNUSABLE_BALANCES: [string, unknown][] = [
+      ['-1', -1],
+      ['1e308', 1e308],
+      ['a fraction', 12.5],
+      ['a text', '1250'],
+      ['null', null],
+    ];
+
+    it.each(UNUSABLE_BALANCES)('leaves the stored balance alone when the server answers %s', async (_, zokins) => {
       await signedIn();
       const refreshed = users.refreshZokins();
-      await answer('GET', 'user/getuserzokins', { zokins: -1 });
+      await answer('GET', 'user/getuserzokins', { zokins } as object);
       expect(await refreshed).toBe(0);
+      expect(await users.getZokins()).toBe(1250);
+      expect(balances).toEqual([]);
+    });
+
+    it.each(UNUSABLE_BALANCES)('does not take over a user record balance of %s, loading the record all the same', async (_, zokins) => {
+      await store.set(StoreKeys.zokins, 1250);
+      const loaded = users.updateUser();
+      await answer('GET', 'user/getaddress', { ...LEA, zokins } as object);
+      expect((await loaded)?._id).toBe(LEA._id);
       expect(await users.getZokins()).toBe(1250);
       expect(balances).toEqual([]);
     });

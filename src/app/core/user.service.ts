@@ -1,16 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
-import { Goodie } from '../goodies/goodie.model';
+import { Observable, Subject } from 'rxjs';
+import type { Goodie } from '../goodies/goodie.model';
 import { SystemDialog } from '../platform/system-dialog';
 import { NavigationService, ReturnView } from '../shell/navigation.service';
 import { Overlays } from '../shell/overlays';
-import { Failure, failureLine, saysUserNotFound, serverMessage, toFailure } from './api';
+import { saysUserNotFound, serverMessage } from './api';
+import { ApiEndpoints } from './endpoints';
 import { LocalStore } from './local-store';
-import { SETTINGS } from './settings';
+import { Failure, ProgrammeApi, isFailure } from './remote';
 import { StoreKey, StoreKeys } from './store-keys';
-import { Address, AuthState, User, isLinkedUser, isLoadedUser, isRecord, readUser } from './user.model';
+import { Address, AuthState, User, isBalance, isLinkedUser, isLoadedUser, isRecord, readUser } from './user.model';
 
 /** The marker of a federated session token: "email:" + e-mail + ":" + channel + ":" + ID token. */
 export const FEDERATED_TOKEN_MARK = 'email:';
@@ -51,9 +51,8 @@ const LOGIN_PROMPT_SIGN_UP = 'Account anlegen';
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(ProgrammeApi);
   private readonly store = inject(LocalStore);
-  private readonly settings = inject(SETTINGS);
   private readonly overlays = inject(Overlays);
   private readonly dialog = inject(SystemDialog);
   private readonly navigation = inject(NavigationService);
@@ -64,6 +63,13 @@ export class UserService {
   // Plain subjects: subscribers hear only what comes after they joined, synchronously and in joining order.
   private readonly authStateChange = new Subject<AuthState>();
   private readonly zokPointsChanged = new Subject<number>();
+  /** Signed in without a record, since the connection was down when it was due; loaded with the next answer. */
+  private recordPending = false;
+  private recordLoads = 0;
+
+  constructor() {
+    this.api.answers.subscribe(() => void this.reloadPendingRecord());
+  }
 
   // Session and events
 
@@ -130,24 +136,47 @@ export class UserService {
 
   /** Loads the user record, caches it, stores and publishes its balance; null on any failure. */
   async updateUser(): Promise<User | null> {
-    const endpoint = 'user/getaddress';
-    try {
-      const user = readUser(await firstValueFrom(this.http.get<unknown>(this.url(endpoint))));
-      if (!user) return null;
-      this.user = user;
-      if (this.isMobileConnected()) {
-        const privileges = Array.isArray(user.privileges) ? user.privileges : [];
-        user.privileges = privileges.includes(TARVO_PRIVILEGE) ? privileges : [...privileges, TARVO_PRIVILEGE];
-      }
-      if (user.deletion) await this.showWelcomeBack();
-      if (typeof user.zokins === 'number') await this.store.set(StoreKeys.zokins, user.zokins);
-      if (typeof user.email === 'string') await this.store.set(StoreKeys.email, user.email);
-      if (typeof user.zokins === 'number') this.publishZokPoints(user.zokins);
-      return user;
-    } catch (error) {
-      console.warn(failureLine('updateUser', endpoint, error));
-      return null;
+    const user = await this.reloadUser();
+    return isFailure(user) ? null : user;
+  }
+
+  /** The cached record when it is loaded, else a fresh one; the failure when none could be had. */
+  async getUserOrFailure(): Promise<User | Failure> {
+    return isLoadedUser(this.user) ? this.user : this.reloadUser();
+  }
+
+  /**
+   * Keeps a session whose record could not be loaded for want of a connection: signed in from what is stored,
+   * with the record loaded as soon as the programme API answers again.
+   */
+  async continueWithoutRecord(): Promise<void> {
+    this.recordPending = true;
+    await this.publishAuthState({ isLoggedIn: true });
+    const zokins = await this.getZokins();
+    if (isBalance(zokins)) this.publishZokPoints(zokins);
+  }
+
+  /** Loads, caches and stores the record as `updateUser` does, and yields the failure in place of null. */
+  async reloadUser(): Promise<User | Failure> {
+    this.recordLoads++;
+    const user = await this.api
+      .get(ApiEndpoints.getAddress, { read: (answer) => readUser(answer) ?? undefined })
+      .finally(() => this.recordLoads--);
+    if (isFailure(user)) return user;
+    this.user = user;
+    this.recordPending = false;
+    if (this.isMobileConnected()) {
+      const privileges = Array.isArray(user.privileges) ? user.privileges : [];
+      user.privileges = privileges.includes(TARVO_PRIVILEGE) ? privileges : [...privileges, TARVO_PRIVILEGE];
     }
+    if (user.deletion) await this.showWelcomeBack();
+    // A balance the app cannot show (negative, fractional, absurdly large, no number) is not taken over.
+    const zokins = isBalance(user.zokins) ? user.zokins : null;
+    if (zokins === null && user.zokins !== undefined) console.warn('the user record carries no usable balance');
+    if (zokins !== null) await this.storeValue(StoreKeys.zokins, zokins);
+    if (typeof user.email === 'string') await this.storeValue(StoreKeys.email, user.email);
+    if (zokins !== null) this.publishZokPoints(zokins);
+    return user;
   }
 
   /**
@@ -155,20 +184,14 @@ export class UserService {
    * balance, or 0 when none could be had (nothing is stored then).
    */
   async refreshZokins(knownZokins?: number): Promise<number> {
-    const endpoint = 'user/getuserzokins';
-    try {
-      const zokins = knownZokins !== undefined && knownZokins > 0 ? knownZokins : await this.fetchZokins(endpoint);
-      if (zokins < 0) return 0;
-      const user = await this.getUser();
-      if (!user) return 0;
-      user.zokins = zokins;
-      await this.store.set(StoreKeys.zokins, zokins);
-      this.publishZokPoints(zokins);
-      return zokins;
-    } catch (error) {
-      console.warn(failureLine('refreshZokins', endpoint, error));
-      return 0;
-    }
+    const zokins = knownZokins !== undefined && knownZokins > 0 ? knownZokins : await this.fetchZokins();
+    if (!isBalance(zokins)) return 0;
+    const user = await this.getUser();
+    if (!user) return 0;
+    user.zokins = zokins;
+    if (!(await this.storeValue(StoreKeys.zokins, zokins))) return 0;
+    this.publishZokPoints(zokins);
+    return zokins;
   }
 
   getZokins(): Promise<number | null> {
@@ -179,90 +202,67 @@ export class UserService {
     return this.store.get(StoreKeys.email).catch(() => null);
   }
 
+  /** Whether the stored session came from Google, Apple or Facebook rather than an e-mail sign-in. */
+  async isFederatedSession(): Promise<boolean> {
+    const token = await this.store.get(StoreKeys.token).catch(() => null);
+    return token?.includes(FEDERATED_TOKEN_MARK) ?? false;
+  }
+
   // Account changes
 
   async updateUserAddress(address: Address): Promise<AddressUpdateResult> {
-    const endpoint = 'user/updateaddress';
     const { streetName, streetNumber, postalcode, city, firstName, lastName, country } = address;
     const body = { streetName, streetNumber, postalcode, city, firstName, lastName, country };
-    try {
-      const answer = await firstValueFrom(this.http.put<unknown>(this.url(endpoint), body));
-      if (saysUserNotFound(answer)) {
-        this.dialog.alert(USER_NOT_FOUND_TEXT);
-        return { kind: 'userNotFound' };
-      }
-      await this.updateUser();
-      const message = serverMessage(answer);
-      return message === undefined ? { kind: 'accepted' } : { kind: 'accepted', message };
-    } catch (error) {
-      await this.failed('updateUserAddress', endpoint, error);
-      return false;
+    const answer = await this.api.put(ApiEndpoints.updateAddress, { body });
+    if (isFailure(answer)) return false;
+    if (saysUserNotFound(answer)) {
+      this.dialog.alert(USER_NOT_FOUND_TEXT);
+      return { kind: 'userNotFound' };
     }
+    await this.updateUser();
+    const message = serverMessage(answer);
+    return message === undefined ? { kind: 'accepted' } : { kind: 'accepted', message };
   }
 
   /** True when changed; the failure (with its HTTP status) when refused; undefined for an unknown user. */
   async updatePassword(oldPassword: string, newPassword: string): Promise<true | Failure | undefined> {
-    const endpoint = 'user/changePassword';
-    try {
-      // The server's field name is spelt this way.
-      const body = { oldPassowrd: oldPassword, newPassword };
-      const answer = await firstValueFrom(this.http.put<unknown>(this.url(endpoint), body));
-      if (saysUserNotFound(answer)) {
-        this.dialog.alert(USER_NOT_FOUND_TEXT);
-        return undefined;
-      }
-      return true;
-    } catch (error) {
-      return this.failed('updatePassword', endpoint, error);
+    // The server's field name is spelt this way.
+    const answer = await this.api.put(ApiEndpoints.changePassword, { body: { oldPassowrd: oldPassword, newPassword } });
+    if (isFailure(answer)) return answer;
+    if (saysUserNotFound(answer)) {
+      this.dialog.alert(USER_NOT_FOUND_TEXT);
+      return undefined;
     }
+    return true;
   }
 
   /** Links (or, with the empty text, unlinks) the Tarvo! account; true when the server took it. */
   async updateMobileUUID(dededudUUID: string): Promise<true | Failure | undefined> {
-    const endpoint = 'user/update/dededudUUID';
-    try {
-      const answer = await firstValueFrom(this.http.put<unknown>(this.url(endpoint), { dededudUUID }));
-      if (saysUserNotFound(answer)) {
-        this.dialog.alert(USER_NOT_FOUND_TEXT);
-        return undefined;
-      }
-      // Cached as the server sent it: the TARVO privilege follows with the next full load.
-      const user = readUser(answer);
-      if (user) this.user = user;
-      await this.publishAuthState({ isLoggedIn: true });
-      return true;
-    } catch (error) {
-      return this.failed('updateMobileUUID', endpoint, error);
+    const answer = await this.api.put(ApiEndpoints.updateMobileUuid, { body: { dededudUUID } });
+    if (isFailure(answer)) return answer;
+    if (saysUserNotFound(answer)) {
+      this.dialog.alert(USER_NOT_FOUND_TEXT);
+      return undefined;
     }
+    // Cached as the server sent it: the TARVO privilege follows with the next full load.
+    const user = readUser(answer);
+    if (user) this.user = user;
+    await this.publishAuthState({ isLoggedIn: true });
+    return true;
   }
 
   async updatePushToken(pushToken: string): Promise<unknown> {
-    const endpoint = 'user/update/pushToken';
-    try {
-      return await firstValueFrom(this.http.put<unknown>(this.url(endpoint), { pushToken }));
-    } catch (error) {
-      console.warn(failureLine('updatePushToken', endpoint, error));
-      return undefined;
-    }
+    const answer = await this.api.put(ApiEndpoints.updatePushToken, { body: { pushToken } });
+    return isFailure(answer) ? undefined : answer;
   }
 
   /** Sends points and refreshes the balance; yields the answer's `statusCode`, else the HTTP status. */
   async sendZokPoints(receiverEmail: string, amount: number, comment: string): Promise<number> {
-    const endpoint = 'user/sendzokins';
     const body = { receiverEmail: receiverEmail.toLowerCase(), noOfZokinsToSend: amount, comment };
-    let status: number;
-    let answer: unknown = null;
-    try {
-      const response = await firstValueFrom(
-        this.http.put<unknown>(this.url(endpoint), body, { observe: 'response' }),
-      );
-      status = response.status;
-      answer = response.body;
-    } catch (error) {
-      console.warn(failureLine('sendZokPoints', endpoint, error));
-      status = toFailure(error).status;
-    }
+    const sent = await this.api.put(ApiEndpoints.sendZokins, { body, read: (answer, status) => ({ answer, status }) });
     await this.refreshZokins();
+    if (isFailure(sent)) return sent.status;
+    const { answer, status } = sent;
     return isRecord(answer) && typeof answer['statusCode'] === 'number' ? answer['statusCode'] : status;
   }
 
@@ -311,26 +311,31 @@ export class UserService {
     await this.store.remove(key).catch(() => console.error(`could not remove the stored ${key.name}`));
   }
 
-  private url(endpoint: string): string {
-    return this.settings.apiBaseUrl + endpoint;
+  /** Stores the value; false when the store refused. */
+  private async storeValue<T>(key: StoreKey<T>, value: T): Promise<boolean> {
+    try {
+      await this.store.set(key, value);
+      return true;
+    } catch {
+      console.error(`could not store the ${key.name}`);
+      return false;
+    }
   }
 
-  private async fetchZokins(endpoint: string): Promise<number> {
-    const answer = await firstValueFrom(this.http.get<unknown>(this.url(endpoint)));
-    const zokins = isRecord(answer) ? answer['zokins'] : undefined;
-    if (typeof zokins !== 'number' || !Number.isFinite(zokins)) throw new Error('the balance answer has no zokins');
-    return zokins;
+  /** The server's balance, or null when it sent none the app can show. */
+  private async fetchZokins(): Promise<number | null> {
+    const zokins = await this.api.get(ApiEndpoints.getUserZokins, {
+      read: (answer) => (isRecord(answer) && isBalance(answer['zokins']) ? answer['zokins'] : undefined),
+    });
+    return isFailure(zokins) ? null : zokins;
+  }
+
+  /** Loads the record that a dead connection kept from the session's start, unless a load is under way. */
+  private async reloadPendingRecord(): Promise<void> {
+    if (this.recordPending && this.recordLoads === 0 && this.userIsLoggedIn) await this.reloadUser();
   }
 
   private async showWelcomeBack(): Promise<void> {
     await this.overlays.presentAlert(WELCOME_BACK).catch(() => console.error('could not show the welcome-back alert'));
-  }
-
-  /** Logs a failed account change and ends the session when the server does not know the user. */
-  private async failed(operation: string, endpoint: string, error: unknown): Promise<Failure> {
-    console.warn(failureLine(operation, endpoint, error));
-    const failure = toFailure(error);
-    if (saysUserNotFound(failure.error)) await this.wipeUser();
-    return failure;
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Failure } from '../../core/api';
+import { Failure } from '../../core/remote';
 import { UserService } from '../../core/user.service';
-import { accountScreenFakes, renderComponent } from '../account-testing';
+import { screenFakes, renderComponent } from '../../testing/screen-testing';
 import { ChangePasswordComponent } from './change-password.component';
 
 class FakeUsers {
@@ -18,7 +18,7 @@ class FakeUsers {
 }
 
 async function setup(result: true | Failure | undefined) {
-  const fakes = accountScreenFakes();
+  const fakes = screenFakes();
   const users = new FakeUsers();
   users.result = result;
   TestBed.configureTestingModule({

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Failure } from '../../core/api';
+import { Failure } from '../../core/remote';
 import { AuthService } from '../../core/auth.service';
 import { CHECK_PASSWORD_TOAST, TRY_AGAIN_TEXT } from '../account.texts';
-import { accountScreenFakes, renderComponent } from '../account-testing';
+import { screenFakes, renderComponent } from '../../testing/screen-testing';
 import { EmailSignUpComponent } from './email-sign-up.component';
 
 @Component({ template: '' })
@@ -24,7 +24,7 @@ class FakeAuth {
 }
 
 async function setup() {
-  const fakes = accountScreenFakes();
+  const fakes = screenFakes();
   const auth = new FakeAuth();
   TestBed.configureTestingModule({
     providers: [

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Failure } from '../../core/api';
+import { Failure } from '../../core/remote';
 import { AuthService, SocialAccountRecord } from '../../core/auth.service';
 import { UserService } from '../../core/user.service';
-import { accountScreenFakes } from '../account-testing';
+import { screenFakes } from '../../testing/screen-testing';
 import { OauthConfirmComponent } from './oauth-confirm.component';
 
 @Component({ template: '' })
@@ -22,7 +22,7 @@ class FakeAuth {
 }
 
 async function setup(socialType = 'Google') {
-  const fakes = accountScreenFakes();
+  const fakes = screenFakes();
   const auth = new FakeAuth();
   const users = { updates: 0, updateUser: async () => void users.updates++ };
   TestBed.configureTestingModule({

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
-import { Failure } from '../../core/api';
+import { Failure } from '../../core/remote';
 import { AuthService } from '../../core/auth.service';
 import { UserService } from '../../core/user.service';
 import { Overlays } from '../../shell/overlays';

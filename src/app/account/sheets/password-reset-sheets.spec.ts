@@ -3,14 +3,14 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../core/settings';
 import { CHECK_PASSWORD_TOAST, TRY_AGAIN_TEXT } from '../account.texts';
-import { accountScreenFakes } from '../account-testing';
+import { screenFakes } from '../../testing/screen-testing';
 import { ForgotPassModalComponent } from './forgot-pass-modal.component';
 import { ResetPassModalComponent } from './reset-pass-modal.component';
 
 const EMAIL = 'neu@quibo.example';
 
 function setup() {
-  const fakes = accountScreenFakes();
+  const fakes = screenFakes();
   TestBed.configureTestingModule({
     providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting()],
   });

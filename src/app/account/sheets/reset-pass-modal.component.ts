@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angu
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { Failure } from '../../core/api';
+import { Failure } from '../../core/remote';
 import { Overlays } from '../../shell/overlays';
 import { CHECK_PASSWORD_TOAST, HEY_HEADER, TRY_AGAIN_TEXT } from '../account.texts';
 import { serverText } from '../failure-text';

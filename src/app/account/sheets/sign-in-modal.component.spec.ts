@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Failure } from '../../core/api';
+import { Failure } from '../../core/remote';
 import { AuthService } from '../../core/auth.service';
-import { accountScreenFakes, renderComponent } from '../account-testing';
+import { screenFakes, renderComponent } from '../../testing/screen-testing';
 import { ForgotPassModalComponent } from './forgot-pass-modal.component';
 import { SIGN_IN_FAILED_TEXT, SignInModalComponent } from './sign-in-modal.component';
 
@@ -16,7 +16,7 @@ class FakeAuth {
 }
 
 async function setup() {
-  const fakes = accountScreenFakes();
+  const fakes = screenFakes();
   const auth = new FakeAuth();
   TestBed.configureTestingModule({
     providers: [...fakes.providers, { provide: AuthService, useValue: auth }],

@@ -1,0 +1,230 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Subject, firstValueFrom } from 'rxjs';
+import { NoInterceptorHttp, saysUserNotFound } from './api';
+import { Endpoint, HttpMethod } from './endpoints';
+import { LocalStore } from './local-store';
+import { SETTINGS } from './settings';
+import { StoreKeys } from './store-keys';
+import { UserService } from './user.service';
+
+/**
+ * Why a call failed: no answer at all; an answer with a server error; a refusal (4xx); or an answer the app could
+ * not use (not JSON, or not of the shape the caller reads).
+ */
+export type FailureKind = 'network' | 'server' | 'refused' | 'unreadable';
+
+/** A failed call as services hand it on: the HTTP status (0 when no answer came) and the error body. */
+export class Failure {
+  // Private fields stay out of equality checks, so a failure compares by its status and body alone.
+  readonly #unreadable: boolean;
+  readonly #notJson: boolean;
+  readonly #statusText: string;
+
+  constructor(
+    readonly status: number,
+    readonly error: unknown,
+    details: { unreadable?: boolean; notJson?: boolean; statusText?: string } = {},
+  ) {
+    this.#notJson = details.notJson ?? false;
+    this.#unreadable = details.unreadable ?? this.#notJson;
+    this.#statusText = details.statusText ?? '';
+  }
+
+  get kind(): FailureKind {
+    if (this.#unreadable) return 'unreadable';
+    if (this.status === 0) return 'network';
+    return this.status >= 500 ? 'server' : 'refused';
+  }
+
+  /**
+   * A failure that says nothing about the request itself: no answer, a server error, or a body that is no JSON
+   * (a proxy's or portal's page). Trying again later may well succeed.
+   */
+  get transient(): boolean {
+    return this.status === 0 || this.status >= 500 || this.#notJson;
+  }
+
+  /** The HTTP status text, or the error's own text when no answer came. */
+  get statusText(): string {
+    return this.#statusText;
+  }
+}
+
+export function isFailure(value: unknown): value is Failure {
+  return value instanceof Failure;
+}
+
+/** Any error of a call as a failure. */
+export function toFailure(error: unknown): Failure {
+  if (error instanceof Failure) return error;
+  if (error instanceof HttpErrorResponse) {
+    // A success status with an error means the body could not be parsed as JSON.
+    const notJson = error.status >= 200 && error.status < 300;
+    return new Failure(error.status, notJson ? null : error.error, { notJson, statusText: error.statusText });
+  }
+  return new Failure(0, error, { statusText: error instanceof Error ? error.message : String(error) });
+}
+
+/**
+ * Checks and narrows an answer; `undefined` means the answer is not what the caller can use, which makes the call
+ * a failure of the kind 'unreadable'. The HTTP status is passed for the few callers that read it.
+ */
+export type AnswerReader<T> = (answer: unknown, status: number) => T | undefined;
+
+export interface CallOptions<T> {
+  readonly body?: unknown;
+  readonly params?: Readonly<Record<string, string | number | boolean>>;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly read?: AnswerReader<T>;
+}
+
+/** Logged for every failed call: method, endpoint and status, never a header, a body or a query value. */
+export function failureLine(method: HttpMethod, endpoint: string, failure: Failure): string {
+  const outcome =
+    failure.kind === 'network'
+      ? 'gave no answer'
+      : failure.kind === 'unreadable'
+        ? `answered ${failure.status} with a body that cannot be read`
+        : `answered ${failure.status}`;
+  return `${method} ${endpoint} failed: ${outcome}`;
+}
+
+/**
+ * One remote party: calls an endpoint below the party's base address and yields the value, or a `Failure`.
+ * Never throws.
+ */
+export abstract class RemoteClient {
+  protected readonly http = inject(HttpClient);
+  protected readonly settings = inject(SETTINGS);
+
+  protected abstract baseUrl(): string;
+
+  get<T = unknown>(endpoint: Endpoint<'GET'>, options: CallOptions<T> = {}): Promise<T | Failure> {
+    return this.call(endpoint, options);
+  }
+
+  post<T = unknown>(endpoint: Endpoint<'POST'>, options: CallOptions<T> = {}): Promise<T | Failure> {
+    return this.call(endpoint, options);
+  }
+
+  put<T = unknown>(endpoint: Endpoint<'PUT'>, options: CallOptions<T> = {}): Promise<T | Failure> {
+    return this.call(endpoint, options);
+  }
+
+  delete<T = unknown>(endpoint: Endpoint<'DELETE'>, options: CallOptions<T> = {}): Promise<T | Failure> {
+    return this.call(endpoint, options);
+  }
+
+  /**
+   * Calls any path below the base, such as a CMS page. `withRules` off leaves the party's own rules out (see
+   * `answered` and `failed`), for a call whose caller reads the outcome itself.
+   */
+  protected async call<T>(
+    endpoint: Endpoint,
+    options: CallOptions<T>,
+    http: HttpClient = this.http,
+    withRules = true,
+  ): Promise<T | Failure> {
+    const { method, path } = endpoint;
+    let failure: Failure;
+    try {
+      const response = await firstValueFrom(
+        http.request<unknown>(method, this.baseUrl() + path, {
+          body: options.body,
+          params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
+          headers: options.headers ? new HttpHeaders(options.headers) : undefined,
+          observe: 'response',
+        }),
+      );
+      const value = options.read ? options.read(response.body, response.status) : (response.body as T);
+      if (value !== undefined) {
+        if (withRules) this.answered();
+        return value;
+      }
+      failure = new Failure(response.status, response.body, { unreadable: true, statusText: response.statusText });
+    } catch (error) {
+      failure = toFailure(error);
+    }
+    console.warn(failureLine(method, path, failure));
+    if (withRules) await this.failed(failure);
+    return failure;
+  }
+
+  /** After a call that was answered and read. */
+  protected answered(): void {
+    // Only the programme API follows answers.
+  }
+
+  /** After a failed call. */
+  protected async failed(_failure: Failure): Promise<void> {
+    // Only the programme API has a rule for failures.
+  }
+}
+
+/**
+ * The programme API. Its calls carry the session header (added by the interceptor), and a failure whose body
+ * says the server does not know the session's user ends the session, whichever call it was.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProgrammeApi extends RemoteClient {
+  private readonly rawHttp = inject(NoInterceptorHttp);
+  private readonly store = inject(LocalStore);
+  // The session's owner uses this client itself, so it is looked up only when a session has to end.
+  private readonly injector = inject(Injector);
+
+  /** Every answered call; the session's owner uses it to load a record that a dead connection kept from it. */
+  readonly answers = new Subject<void>();
+
+  protected baseUrl(): string {
+    return this.settings.apiBaseUrl;
+  }
+
+  /**
+   * Asks around the session step whether the server knows this token. The caller reads the outcome (a refusal
+   * there means "no account yet"), so the unknown-user rule does not apply.
+   */
+  checkToken<T>(endpoint: Endpoint<'GET'>, token: string | null, read: AnswerReader<T>): Promise<T | Failure> {
+    const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
+    return this.call(endpoint, { read, headers }, this.rawHttp, false);
+  }
+
+  protected override answered(): void {
+    this.answers.next();
+  }
+
+  protected override async failed(failure: Failure): Promise<void> {
+    if (!saysUserNotFound(failure.error)) return;
+    // Only a call that carried a session can end one.
+    const token = await this.store.get(StoreKeys.token).catch(() => null);
+    if (token) await this.injector.get(UserService).wipeUser();
+  }
+}
+
+/** The programme website (product data, campaign pages), below `webBaseUrl`. */
+@Injectable({ providedIn: 'root' })
+export class WebsiteClient extends RemoteClient {
+  protected baseUrl(): string {
+    return this.settings.webBaseUrl;
+  }
+}
+
+/** The data service for videos, likes and partners, below `serviceBaseUrl`. */
+@Injectable({ providedIn: 'root' })
+export class DataServiceClient extends RemoteClient {
+  protected baseUrl(): string {
+    return this.settings.serviceBaseUrl;
+  }
+}
+
+/** The CMS delivery endpoint: a page is named by its path, which goes into the query value unencoded. */
+@Injectable({ providedIn: 'root' })
+export class CmsClient extends RemoteClient {
+  protected baseUrl(): string {
+    return this.settings.contentUrl + '/';
+  }
+
+  page<T>(path: string, read: AnswerReader<T>): Promise<T | Failure> {
+    return this.call({ method: 'GET', path: path + '&linkParsing=true' }, { read });
+  }
+}
