@@ -9,25 +9,15 @@ import fc from 'fast-check';
 import { Clock } from '../core/clock';
 import { LocalStore } from '../core/local-store';
 import { SETTINGS } from '../core/settings';
-import { StoreKey } from '../core/store-keys';
+import { MemoryStore } from '../testing/memory-store';
+import { CmsAreaComponent } from './cms-area/cms-area.component';
 import { ContentService, ContentUpdate } from './content.service';
-import { ContentTypes } from './content.model';
+import { CmsDefaultEntry, ContentTypes } from './content.model';
 
 const NOW = 1_700_000_000_000;
 const DAY = 86_400_000;
 const TEASER = { 'mgnl:template': ContentTypes.CONTENT_TEASER, headline: 'Neu im Drop' };
 const IMAGE = { 'mgnl:template': ContentTypes.SIMPLE_IMAGE, image: '/quibo/sommer.jpg' };
-
-/** The store as a plain map, so tests see the exact key names. */
-class MemoryStore {
-  readonly data = new Map<string, unknown>();
-  async get<T>(key: StoreKey<T>): Promise<T | null> {
-    return (this.data.get(key.name) as T | undefined) ?? null;
-  }
-  async set<T>(key: StoreKey<T>, value: T): Promise<void> {
-    this.data.set(key.name, structuredClone(value));
-  }
-}
 
 describe('ContentService', () => {
   let service: ContentService;
@@ -100,6 +90,50 @@ describe('ContentService', () => {
     await expect(done).rejects.toMatchObject({ status: 500 });
     expect(store.data.size).toBe(0);
     expect(updates).toEqual([]);
+  });
+
+  it('treats a page the store cannot give back as a failed fetch, announcing nothing', async () => {
+    const updates: ContentUpdate[] = [];
+    service.update.subscribe((u) => updates.push(u));
+    vi.spyOn(store, 'get').mockResolvedValue(null);
+    const done = service.refreshContent('home');
+    (await expectFetch('home')).flush(page(TEASER));
+    await expect(done).rejects.toMatchObject({ kind: 'unreadable' });
+    expect(updates).toEqual([]);
+  });
+
+  describe('an area whose page answers with no page', () => {
+    const defaults: CmsDefaultEntry[] = [{ 'mgnl:template': ContentTypes.CONTENT_PLACEHOLDER, component: 'products' }];
+    const nested = (depth: number): unknown => {
+      let value: unknown = { leaf: true };
+      for (let level = 0; level < depth; level++) value = { child: value };
+      return { 'content-area': { components: [{ 'mgnl:template': ContentTypes.TEXT_COMPONENT, text: value }] } };
+    };
+
+    it.each<[string, (r: TestRequest) => void]>([
+      ['200 with null', (r) => r.flush(null)],
+      ['an empty body', (r) => r.flush('')],
+      ['204', (r) => r.flush(null, { status: 204, statusText: 'No Content' })],
+      ['a list', (r) => r.flush([page(TEASER)])],
+      ['a page nested 3000 levels deep', (r) => r.flush(nested(3000) as object)],
+    ])('after %s shows its defaults and asks the CMS just once', async (_, answer) => {
+      // As the tab shell does for its LIVE badge: every update of "home" reads the whole page.
+      service.update.subscribe((update) => update.path === 'home' && void service.getPage('home'));
+      const fixture = TestBed.createComponent(CmsAreaComponent);
+      fixture.componentRef.setInput('path', 'home');
+      fixture.componentRef.setInput('defaultContent', defaults);
+      const shown: number[] = [];
+      fixture.componentInstance.contentEvent.subscribe((event) => shown.push(event.length));
+      fixture.detectChanges();
+      answer(await expectFetch('home'));
+      for (let turn = 0; turn < 30; turn++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        await fixture.whenStable();
+      }
+      expect(http.match(() => true)).toEqual([]);
+      expect(shown.length).toBeGreaterThan(0);
+      fixture.destroy();
+    });
   });
 
   it.each([

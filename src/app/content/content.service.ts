@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subject, firstValueFrom } from 'rxjs';
+import { Subject } from 'rxjs';
 import { Clock } from '../core/clock';
 import { LocalStore } from '../core/local-store';
+import { CmsClient, Failure, isFailure } from '../core/remote';
 import { SETTINGS } from '../core/settings';
 import { cmsContentKey } from '../core/store-keys';
 import { CmsComponent, CmsPage, isRecord, readPageComponents } from './content.model';
@@ -22,7 +22,7 @@ export const CONTENT_MAX_AGE_MS = 86_400_000;
  */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
-  private readonly http = inject(HttpClient);
+  private readonly cms = inject(CmsClient);
   private readonly store = inject(LocalStore);
   private readonly settings = inject(SETTINGS);
   private readonly clock = inject(Clock);
@@ -30,12 +30,20 @@ export class ContentService {
   /** After every successful fetch; late subscribers get nothing replayed. */
   readonly update = new Subject<ContentUpdate>();
 
-  /** Fetches, stores and announces the page. Failures reach the caller; nothing is stored or announced then. */
+  /**
+   * Fetches, stores and announces the page. Failures reach the caller; nothing is stored or announced then. An
+   * answer that is no page (no body, `null`, a list) is such a failure, and so is a page the store cannot give
+   * back: announcing either would make every area on the path read a page that is not there.
+   */
   async refreshContent(path = ''): Promise<void> {
-    const content = await firstValueFrom(
-      this.http.get<unknown>(this.pageAddress(path) + '&linkParsing=true'),
-    );
-    await this.store.set(cmsContentKey(path), { lastUpdate: this.clock.now(), content });
+    const content = await this.cms.page(path, (answer) => (isRecord(answer) ? answer : undefined));
+    if (isFailure(content)) throw content;
+    const key = cmsContentKey(path);
+    await this.store.set(key, { lastUpdate: this.clock.now(), content });
+    if (!isRecord((await this.store.get(key))?.content)) {
+      console.error('error while storing page', this.pageAddress(path), 'the store cannot hold it');
+      throw new Failure(200, null, { unreadable: true });
+    }
     this.update.next({ path, content });
   }
 
@@ -62,7 +70,7 @@ export class ContentService {
         'the page is no JSON object',
       );
     } catch (error) {
-      console.error('error while loading page', this.pageAddress(path), error);
+      console.error('error while loading page', this.pageAddress(path), describe(error));
     }
     return null;
   }
@@ -70,19 +78,28 @@ export class ContentService {
   /** The page's components that name their kind, in page order; null when the page or its area cannot be had. */
   async getComponents(path = ''): Promise<CmsComponent[] | null> {
     try {
-      const components = readPageComponents(await this.validateContent(path));
-      if (components) {
-        return components;
-      }
-      console.error(
-        'error while loading content',
-        this.pageAddress(path),
-        'the page has no content-area components',
-      );
+      return this.componentsOf(path, await this.validateContent(path));
     } catch (error) {
-      console.error('error while loading content', this.pageAddress(path), error);
+      console.error('error while loading content', this.pageAddress(path), describe(error));
+      return null;
     }
-    return null;
+  }
+
+  /**
+   * The components of the stored page, without asking the CMS, whatever its age: what an area shows after an
+   * update of its path. Null when nothing usable is stored.
+   */
+  async getStoredComponents(path = ''): Promise<CmsComponent[] | null> {
+    const entry = await this.store.get(cmsContentKey(path)).catch(() => null);
+    return this.componentsOf(path, entry?.content ?? null);
+  }
+
+  private componentsOf(path: string, content: unknown): CmsComponent[] | null {
+    const components = readPageComponents(content);
+    if (!components) {
+      console.error('error while loading content', this.pageAddress(path), 'the page has no content-area components');
+    }
+    return components;
   }
 
   /** The page path goes into the query value as it is: the CMS expects its slashes unencoded. */
@@ -101,4 +118,10 @@ export class ContentService {
       this.clock.now() - entry['lastUpdate'] <= CONTENT_MAX_AGE_MS
     );
   }
+}
+
+/** A failure for the log: its kind and status, not its body. */
+function describe(error: unknown): string {
+  if (isFailure(error)) return `${error.kind} (${error.status})`;
+  return error instanceof Error ? error.message : String(error);
 }

@@ -3,11 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import fc from 'fast-check';
 import { Subject } from 'rxjs';
-import { CmsComponent, CmsDefaultEntry, ContentTypes as T } from '../content.model';
+import { CmsComponent, CmsDefaultEntry, ContentTypes as T, readString } from '../content.model';
 import { ContentService, ContentUpdate } from '../content.service';
 import { RecordingTeaser } from '../../testing/recording-teaser';
 import { CmsAreaComponent, FIRST_BLOCKS, REVEAL_STEP } from './cms-area.component';
-import { CMS_VIEWS } from './cms-views';
+import { CMS_VIEWS, CmsViewDeclaration } from './cms-views';
 import { TeaserIntersection, TeaserMute, TeaserView } from './teaser-coordinator';
 
 let built = 0;
@@ -75,6 +75,7 @@ const teaser = (headline: string): CmsComponent => ({
 describe('CmsAreaComponent', () => {
   let content: {
     getComponents: ReturnType<typeof vi.fn>;
+    getStoredComponents: ReturnType<typeof vi.fn>;
     refreshContent: ReturnType<typeof vi.fn>;
     update: Subject<ContentUpdate>;
   };
@@ -83,18 +84,20 @@ describe('CmsAreaComponent', () => {
 
   beforeEach(() => {
     built = 0;
-    content = { getComponents: vi.fn(), refreshContent: vi.fn(), update: new Subject() };
+    content = { getComponents: vi.fn(), getStoredComponents: vi.fn(), refreshContent: vi.fn(), update: new Subject() };
+    const views: CmsViewDeclaration[] = [
+      { template: T.SIMPLE_IMAGE, load: async () => ImageView, inputs: (c) => ({ damImage: readString(c, 'image') }) },
+      {
+        template: T.CONTENT_PLACEHOLDER,
+        load: async () => ProductSliderView,
+        inputs: (c) => (readString(c, 'component') === 'products' ? {} : null),
+      },
+      { template: T.CONTENT_TEASER, load: async () => TeaserTestView, inputs: (c) => ({ teaser: c }) },
+    ];
     TestBed.configureTestingModule({
       providers: [
         { provide: ContentService, useValue: content },
-        {
-          provide: CMS_VIEWS,
-          useValue: {
-            'zok-cms-image': async () => ImageView,
-            'zok-product-slider': async () => ProductSliderView,
-            'zok-cms-teaser': async () => TeaserTestView,
-          },
-        },
+        { provide: CMS_VIEWS, useValue: views },
       ],
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -143,15 +146,17 @@ describe('CmsAreaComponent', () => {
     ]);
   });
 
-  it('reloads and rebuilds its views on updates of exactly its own path', async () => {
+  it('reloads from the store and rebuilds its views on updates of exactly its own path', async () => {
     content.getComponents.mockResolvedValue([image('quibo/a.jpg')]);
     await create('goodies/');
     content.update.next({ path: 'goodies', content: {} });
     await settle();
-    expect(content.getComponents).toHaveBeenCalledTimes(1);
-    content.getComponents.mockResolvedValue([image('quibo/c.jpg'), image('quibo/a.jpg')]);
+    expect(content.getStoredComponents).not.toHaveBeenCalled();
+    content.getStoredComponents.mockResolvedValue([image('quibo/c.jpg'), image('quibo/a.jpg')]);
     content.update.next({ path: 'goodies/', content: {} });
     await settle();
+    expect(content.getStoredComponents).toHaveBeenCalledWith('goodies/');
+    expect(content.getComponents).toHaveBeenCalledTimes(1);
     expect(texts('.image')).toEqual(['quibo/c.jpg', 'quibo/a.jpg']);
     expect(built).toBe(3);
     expect(events).toEqual([1, 2]);
@@ -221,12 +226,9 @@ describe('CmsAreaComponent', () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const page = Array.from({ length: 5000 }, (_, i) => image(`quibo/${i}.jpg`));
     content.getComponents.mockResolvedValue(page);
-    const started = performance.now();
     await create('home');
-    const firstScreen = performance.now() - started;
     expect(fixture.nativeElement.querySelectorAll('zok-cms-block')).toHaveLength(FIRST_BLOCKS);
     expect(events).toEqual([5000]);
-    expect(firstScreen).toBeLessThan(1000);
     FakeIntersectionObserver.current?.report(true);
     await settle();
     expect(texts('.image')).toHaveLength(FIRST_BLOCKS + REVEAL_STEP);

@@ -16,7 +16,7 @@ import {
 import { CmsComponent, CmsDefaultEntry, isCmsComponent, isContentType } from '../content.model';
 import { ContentService } from '../content.service';
 import { CmsBlockComponent } from './cms-block.component';
-import { CmsViewChoice, chooseView } from './cms-views';
+import { CMS_VIEWS, CmsViewChoice, chooseView } from './cms-views';
 import { mergeDefaults } from './merge-defaults';
 import { TeaserCoordinator, TeaserIntersection, TeaserMute } from './teaser-coordinator';
 
@@ -66,6 +66,7 @@ export class CmsAreaComponent implements OnInit {
   readonly contentEvent = output<ContentEvent>();
 
   private readonly content = inject(ContentService);
+  private readonly views = inject(CMS_VIEWS);
   private readonly destroyRef = inject(DestroyRef);
   private readonly teasers = inject(TeaserCoordinator);
   private readonly blocks = signal<readonly Block[]>([]);
@@ -126,7 +127,7 @@ export class CmsAreaComponent implements OnInit {
     this.blocks.set(
       shown.map((component, index) => ({
         key: `${generation}/${index}`,
-        choice: chooseView(component, path),
+        choice: chooseView(this.views, component, path),
       })),
     );
     this.built.set(this.revealObserver ? FIRST_BLOCKS : Infinity);
@@ -156,8 +157,9 @@ export class CmsAreaComponent implements OnInit {
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
+  /** After an update the page was just stored: the store is read, never the CMS asked again. */
   private async reload(): Promise<void> {
-    this.processContent(await this.content.getComponents(this.path()));
+    this.processContent(await this.content.getStoredComponents(this.path()));
   }
 
   private logUnknownTemplates(shown: readonly CmsComponent[]): void {

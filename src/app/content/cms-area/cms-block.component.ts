@@ -11,7 +11,7 @@ import {
   reflectComponentType,
   viewChild,
 } from '@angular/core';
-import { CMS_VIEWS, CmsViewChoice } from './cms-views';
+import { CmsViewChoice } from './cms-views';
 import {
   TeaserCoordinator,
   TeaserIntersection,
@@ -35,7 +35,6 @@ export class CmsBlockComponent implements OnInit {
   readonly teaserMute = output<TeaserMute>();
 
   private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
-  private readonly views = inject(CMS_VIEWS);
   private readonly teasers = inject(TeaserCoordinator, { optional: true });
   private destroyed = false;
 
@@ -49,22 +48,19 @@ export class CmsBlockComponent implements OnInit {
 
   private async createView(): Promise<void> {
     const choice = this.choice();
-    const load = choice ? this.views[choice.view] : undefined;
-    if (!choice || !load) {
+    if (!choice) {
       return;
     }
     try {
-      const type = await load();
+      const type = await choice.declaration.load();
       if (this.destroyed) {
         return;
       }
       const ref = this.outlet().createComponent(type);
       this.setInputs(ref, choice);
-      if (choice.view === 'zok-cms-teaser') {
-        this.joinCoordination(ref);
-      }
+      this.joinCoordination(ref);
     } catch (error) {
-      console.error('could not show content block', choice.view, error);
+      console.error('could not show content block', choice.declaration.template, error);
     }
   }
 
@@ -76,7 +72,7 @@ export class CmsBlockComponent implements OnInit {
       if (declared.has(name)) {
         ref.setInput(name, value);
       } else {
-        console.warn('content view has no input', choice.view, name);
+        console.warn('content view has no input', choice.declaration.template, name);
       }
     }
   }

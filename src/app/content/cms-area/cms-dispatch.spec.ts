@@ -1,144 +1,72 @@
-import { CmsComponent, CmsDefaultEntry, ContentTypes as T } from '../content.model';
-import { chooseView } from './cms-views';
+import { Component, input } from '@angular/core';
+import { CmsComponent, CmsDefaultEntry, ContentTypes as T, readString } from '../content.model';
+import { expectDeclaredInputs } from '../../testing/cms-views';
+import { CmsViewDeclaration, chooseView } from './cms-views';
 import { mergeDefaults } from './merge-defaults';
 
-const link = { field: 'appPage', pageName: 'home' };
 const teaserItem = { 'mgnl:template': T.CONTENT_TEASER, headline: 'Sommer' };
 
-describe('chooseView', () => {
-  type Expect = (component: CmsComponent) => unknown;
-  const cases: [string, string, Record<string, unknown>, Expect][] = [
-    [
-      'teaser',
-      T.CONTENT_TEASER,
-      { headline: 'Neu' },
-      (c) => ({ view: 'zok-cms-teaser', inputs: { teaser: c } }),
-    ],
-    [
-      'image',
-      T.SIMPLE_IMAGE,
-      { image: 'quibo/a.jpg' },
-      () => ({ view: 'zok-cms-image', inputs: { damImage: 'quibo/a.jpg' } }),
-    ],
-    [
-      'image without picture',
-      T.SIMPLE_IMAGE,
-      { image: 3 },
-      () => ({ view: 'zok-cms-image', inputs: {} }),
-    ],
-    [
-      'product highlight',
-      T.PRODUCT_HIGHLIGHT,
-      {},
-      (c) => ({ view: 'zok-product-highlight', inputs: { product: c } }),
-    ],
-    [
-      'hero',
-      T.HERO_SLIDER,
-      { cols: '2', items: { components: [teaserItem, 'x'] } },
-      () => ({ view: 'zok-hero-slider', inputs: { items: [teaserItem], cols: '2' } }),
-    ],
-    [
-      'hero without items',
-      T.HERO_SLIDER,
-      {},
-      () => ({ view: 'zok-hero-slider', inputs: { items: [] } }),
-    ],
-    [
-      'category slider',
-      T.GOODIE_CATEGORY_SLIDER,
-      { headline: 'egal' },
-      () => ({ view: 'zok-category-slider', inputs: {} }),
-    ],
-    [
-      'quick links',
-      T.QUICK_LINKS,
-      { items: { components: [{ label: 'Map', link }] } },
-      () => ({ view: 'zok-quicklinks', inputs: { links: [{ label: 'Map', link }] } }),
-    ],
-    [
-      'quick links without items',
-      T.QUICK_LINKS,
-      {},
-      () => ({ view: 'zok-quicklinks', inputs: {} }),
-    ],
-    [
-      'delivery nav',
-      T.DELIVERY_TYPE_NAV,
-      { label1: '' },
-      (c) => ({ view: 'app-delivery-type-nav', inputs: { externalDeliveryTypes: c } }),
-    ],
-    [
-      'text',
-      T.TEXT_COMPONENT,
-      { text: '<p>Hi</p>' },
-      (c) => ({ view: 'zok-cms-text', inputs: { textComponent: c } }),
-    ],
-    [
-      'products placeholder',
-      T.CONTENT_PLACEHOLDER,
-      { component: 'products' },
-      () => ({ view: 'zok-product-slider', inputs: {} }),
-    ],
-    ['goodies placeholder', T.CONTENT_PLACEHOLDER, { component: 'goodies' }, () => null],
-    [
-      'goodie slider',
-      T.GOODIE_SLIDER,
-      {
-        headline: 'Snacks',
-        category: 'food, drinks',
-        restriction: 'age18',
-        showTopGoodies: true,
-        deliveryTypes: ['Delivery'],
-      },
-      () => ({
-        view: 'zok-goodie-slider',
-        inputs: {
-          title: 'Snacks',
-          categoryNames: 'food, drinks',
-          restriction: 'age18',
-          showTopGoodies: true,
-          deliveryMethod: ['Delivery'],
-        },
-      }),
-    ],
-    [
-      'youtube slider, bare',
-      T.YOUTUBE_SLIDER,
-      { headline: 'Clips', videos: null, playList: null, chronological: null },
-      () => ({
-        view: 'zok-youtube-slider',
-        inputs: { title: 'Clips', ids: [], playListId: '', chronological: true },
-      }),
-    ],
-    [
-      'youtube slider, full',
-      T.YOUTUBE_SLIDER,
-      { linkTitle: 'Kanal', link, videos: ['abc', 5], playList: 'PL1', chronological: false },
-      () => ({
-        view: 'zok-youtube-slider',
-        inputs: { linkTitle: 'Kanal', link, ids: ['abc'], playListId: 'PL1', chronological: false },
-      }),
-    ],
-    [
-      'influencer slider',
-      T.INFLUENCER_SLIDER,
-      { headline: 'Clips' },
-      (c) => ({ view: 'zok-influencer-slider', inputs: { content: c, contentAreaPath: 'home' } }),
-    ],
-  ];
+@Component({ selector: 'zok-test-image', template: '' })
+class ImageView {
+  readonly damImage = input('');
+}
 
-  it.each(cases)('%s', (_, template, fields, expected) => {
-    const component: CmsComponent = { 'mgnl:template': template, ...fields };
-    expect(chooseView(component, 'home')).toEqual(expected(component));
+@Component({ selector: 'zok-test-products', template: '' })
+class ProductsView {
+  readonly title = input<string>();
+}
+
+const imageView: CmsViewDeclaration<ImageView> = {
+  template: T.SIMPLE_IMAGE,
+  load: async () => ImageView,
+  inputs: (c) => ({ damImage: readString(c, 'image') }),
+};
+const productsPlaceholder: CmsViewDeclaration<ProductsView> = {
+  template: T.CONTENT_PLACEHOLDER,
+  load: async () => ProductsView,
+  inputs: (c, areaPath) => (readString(c, 'component') === 'products' ? { title: areaPath } : null),
+};
+const anyPlaceholder: CmsViewDeclaration<ProductsView> = {
+  template: T.CONTENT_PLACEHOLDER,
+  load: async () => ProductsView,
+  inputs: () => ({}),
+};
+
+describe('chooseView', () => {
+  it('takes the declaration of the template, with its inputs for the component and the area', () => {
+    const views = [imageView, productsPlaceholder];
+    expect(chooseView(views, { 'mgnl:template': T.SIMPLE_IMAGE, image: 'quibo/a.jpg' }, 'home')).toEqual({
+      declaration: imageView,
+      inputs: { damImage: 'quibo/a.jpg' },
+    });
+    expect(chooseView(views, { 'mgnl:template': T.CONTENT_PLACEHOLDER, component: 'products' }, 'shop/')).toEqual({
+      declaration: productsPlaceholder,
+      inputs: { title: 'shop/' },
+    });
   });
 
-  it.each(['quibo-light-module:components/app-content/unbekannt', 'constructor', '__proto__'])(
-    'gives no view for the template %s',
+  it('leaves absent values out, so the view keeps its defaults', () => {
+    expect(chooseView([imageView], { 'mgnl:template': T.SIMPLE_IMAGE, image: 3 }, 'home')?.inputs).toEqual({});
+  });
+
+  it('asks the declarations of a template in order until one shows the component', () => {
+    const goodiesPlaceholder = { 'mgnl:template': T.CONTENT_PLACEHOLDER, component: 'goodies' };
+    expect(chooseView([productsPlaceholder], goodiesPlaceholder, 'home')).toBeNull();
+    expect(chooseView([productsPlaceholder, anyPlaceholder], goodiesPlaceholder, 'home')?.declaration).toBe(anyPlaceholder);
+  });
+
+  it.each([T.TEXT_COMPONENT, 'quibo-light-module:components/app-content/unbekannt', 'constructor', '__proto__'])(
+    'gives no view for the template %s, which no feature declares',
     (template) => {
-      expect(chooseView({ 'mgnl:template': template }, 'home')).toBeNull();
+      expect(chooseView([imageView, productsPlaceholder], { 'mgnl:template': template }, 'home')).toBeNull();
     },
   );
+
+  it('checks the mapped inputs against the real view', async () => {
+    await expectDeclaredInputs(imageView, { 'mgnl:template': T.SIMPLE_IMAGE, image: 'quibo/a.jpg' });
+    const wrong = { ...imageView, inputs: () => ({ picture: 'quibo/a.jpg' }) } as unknown as CmsViewDeclaration;
+    await expect(expectDeclaredInputs(wrong, { 'mgnl:template': T.SIMPLE_IMAGE })).rejects.toThrow(/picture/);
+  });
 });
 
 describe('mergeDefaults', () => {

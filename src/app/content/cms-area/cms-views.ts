@@ -1,110 +1,61 @@
-import { InjectionToken, Type } from '@angular/core';
-import {
-  CmsComponent,
-  ContentTypes,
-  isRecord,
-  readBoolean,
-  readItems,
-  readLink,
-  readString,
-  readStringList,
-  readStringOrNumber,
-} from '../content.model';
-import { CMS_VIEW_LIBRARY } from './cms-view-library';
+import { InjectionToken, Provider, Type } from '@angular/core';
+import { ComponentInputs } from '../../core/component-inputs';
+import { CmsComponent, isRecord } from '../content.model';
 
-/** The views a content area can show, by selector. */
-export type CmsViewName =
-  | 'zok-cms-teaser'
-  | 'zok-cms-image'
-  | 'zok-product-highlight'
-  | 'zok-hero-slider'
-  | 'zok-category-slider'
-  | 'zok-quicklinks'
-  | 'app-delivery-type-nav'
-  | 'zok-cms-text'
-  | 'zok-product-slider'
-  | 'zok-goodie-slider'
-  | 'zok-youtube-slider'
-  | 'zok-influencer-slider';
+/**
+ * A view that content areas show for one CMS template, declared beside the view's own code by the feature that
+ * owns it. The view itself loads only when a page first uses its kind.
+ */
+export interface CmsViewDeclaration<C = unknown> {
+  /** The template id (`mgnl:template`) of the components the view shows. */
+  readonly template: string;
+  readonly load: () => Promise<Type<C>>;
+  /**
+   * The view's inputs for one component of an area on `areaPath`; null when this view does not show the
+   * component (another declaration for the template may, else its block stays empty). Absent values are left
+   * out, so the view's own defaults hold.
+   */
+  readonly inputs: (component: CmsComponent, areaPath: string) => ComponentInputs<C> | null;
+}
 
-/** The view a component is shown with, and the inputs it gets. Absent values are left out, so view defaults hold. */
+/** The declarations of every feature, in the order the features are provided. */
+export const CMS_VIEWS = new InjectionToken<readonly CmsViewDeclaration[]>('CmsViews', { factory: () => [] });
+
+/** Contributes a view to every content area. */
+export function provideCmsView<C>(declaration: CmsViewDeclaration<C>): Provider {
+  return { provide: CMS_VIEWS, multi: true, useValue: declaration };
+}
+
+/** The view a component is shown with, and the inputs it gets. */
 export interface CmsViewChoice {
-  readonly view: CmsViewName;
+  readonly declaration: CmsViewDeclaration;
   readonly inputs: Readonly<Record<string, unknown>>;
 }
 
-/** Loads a view's code on demand, so a page pulls in only the kinds it uses. */
-export type CmsViewLoader = () => Promise<Type<unknown>>;
-export type CmsViewRegistry = Partial<Record<CmsViewName, CmsViewLoader>>;
-
-/** The views a content area can create; a kind without an entry takes an empty block. */
-export const CMS_VIEWS = new InjectionToken<CmsViewRegistry>('CmsViews', {
-  factory: () => CMS_VIEW_LIBRARY,
-});
-
-type InputMapping = (component: CmsComponent, areaPath: string) => CmsViewChoice | null;
-
-function choice(view: CmsViewName, inputs: Record<string, unknown> = {}): CmsViewChoice {
-  return {
-    view,
-    inputs: Object.fromEntries(Object.entries(inputs).filter(([, value]) => value !== undefined)),
-  };
-}
-
-const DISPATCH = new Map<string, InputMapping>([
-  [ContentTypes.CONTENT_TEASER, (c) => choice('zok-cms-teaser', { teaser: c })],
-  [ContentTypes.SIMPLE_IMAGE, (c) => choice('zok-cms-image', { damImage: readString(c, 'image') })],
-  [ContentTypes.PRODUCT_HIGHLIGHT, (c) => choice('zok-product-highlight', { product: c })],
-  [
-    ContentTypes.HERO_SLIDER,
-    (c) =>
-      choice('zok-hero-slider', { items: readItems(c) ?? [], cols: readStringOrNumber(c, 'cols') }),
-  ],
-  [ContentTypes.GOODIE_CATEGORY_SLIDER, () => choice('zok-category-slider')],
-  [ContentTypes.QUICK_LINKS, (c) => choice('zok-quicklinks', { links: readItems(c) })],
-  [
-    ContentTypes.DELIVERY_TYPE_NAV,
-    (c) => choice('app-delivery-type-nav', { externalDeliveryTypes: c }),
-  ],
-  [ContentTypes.TEXT_COMPONENT, (c) => choice('zok-cms-text', { textComponent: c })],
-  [
-    ContentTypes.CONTENT_PLACEHOLDER,
-    (c) => (readString(c, 'component') === 'products' ? choice('zok-product-slider') : null),
-  ],
-  [
-    ContentTypes.GOODIE_SLIDER,
-    (c) =>
-      choice('zok-goodie-slider', {
-        title: readString(c, 'headline'),
-        categoryNames: readString(c, 'category'),
-        restriction: readString(c, 'restriction'),
-        showTopGoodies: readBoolean(c, 'showTopGoodies'),
-        deliveryMethod: readStringList(c, 'deliveryTypes'),
-      }),
-  ],
-  [
-    ContentTypes.YOUTUBE_SLIDER,
-    (c) =>
-      choice('zok-youtube-slider', {
-        title: readString(c, 'headline'),
-        linkTitle: readString(c, 'linkTitle'),
-        link: readLink(c['link']),
-        ids: readStringList(c, 'videos') ?? [],
-        playListId: readString(c, 'playList') ?? '',
-        chronological: readBoolean(c, 'chronological') ?? true,
-      }),
-  ],
-  [
-    ContentTypes.INFLUENCER_SLIDER,
-    (c, areaPath) => choice('zok-influencer-slider', { content: c, contentAreaPath: areaPath }),
-  ],
-]);
-
-/** The view for a component by its template id; null for ids the app does not know and for hidden placeholders. */
-export function chooseView(component: CmsComponent, areaPath: string): CmsViewChoice | null {
+/**
+ * The view for a component: the first declaration for its template id that shows it. Null for ids no feature
+ * declares, and for components that no declaration shows (a placeholder of a kind that shows nothing, say).
+ */
+export function chooseView(
+  views: readonly CmsViewDeclaration[],
+  component: CmsComponent,
+  areaPath: string,
+): CmsViewChoice | null {
   if (!isRecord(component)) {
     return null;
   }
-  const mapping = DISPATCH.get(component['mgnl:template']);
-  return mapping ? mapping(component, areaPath) : null;
+  for (const declaration of views) {
+    if (declaration.template !== component['mgnl:template']) {
+      continue;
+    }
+    const inputs = declaration.inputs(component, areaPath);
+    if (inputs) {
+      return { declaration, inputs: withoutAbsentValues(inputs) };
+    }
+  }
+  return null;
+}
+
+function withoutAbsentValues(inputs: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(inputs).filter(([, value]) => value !== undefined));
 }

@@ -1,0 +1,26 @@
+import type { LocalStore } from '../core/local-store';
+import type { StoreKey } from '../core/store-keys';
+
+/**
+ * The local store as a plain map, under the exact key names: for tests that look at what was stored. Values are
+ * copied in and out as the real store does, so a test cannot change what is stored through a reference.
+ */
+export class MemoryStore implements Pick<LocalStore, 'create' | 'get' | 'set' | 'remove'> {
+  readonly data = new Map<string, unknown>();
+
+  async create(): Promise<void> {
+    // Nothing to open.
+  }
+
+  async get<T>(key: StoreKey<T>): Promise<T | null> {
+    return this.data.has(key.name) ? (structuredClone(this.data.get(key.name)) as T) : null;
+  }
+
+  async set<T>(key: StoreKey<T>, value: T): Promise<void> {
+    this.data.set(key.name, structuredClone(value));
+  }
+
+  async remove<T>(key: StoreKey<T>): Promise<void> {
+    this.data.delete(key.name);
+  }
+}
