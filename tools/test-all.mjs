@@ -1,4 +1,4 @@
-// `npm test`: app unit tests, demo backend tests, integration tests against a real emulator and backend,
+// `npm test`: lint, app unit tests, demo backend tests, integration tests against a real emulator and backend,
 // then browser journeys through the production build. Every runner prints "N passed, N failed, N skipped".
 import { spawn } from 'node:child_process';
 import { findChrome, NO_CHROME_MESSAGE } from './chrome.mjs';
@@ -31,6 +31,9 @@ const results = [];
 const record = (label, ok) => results.push({ label, ok });
 const ng = ['node_modules/@angular/cli/bin/ng.js'];
 
+if (wants('lint')) {
+  record('lint', await run('lint', process.execPath, [...ng, 'lint']));
+}
 if (wants('app')) {
   record('app unit tests', await run('app unit tests', process.execPath, [...ng, 'test'], { SUMMARY_LABEL: 'app' }));
 }

@@ -6,6 +6,7 @@ import { settings } from '../environments/environment';
 import { authInterceptor } from './core/api';
 import { SETTINGS } from './core/settings';
 import { providePlatformAdapters } from './platform/providers';
+import { provideAccount } from './account/account.providers';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -18,5 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'ios', hardwareBackButton: true, useSetInputAPI: true }),
     { provide: SETTINGS, useValue: settings },
     ...providePlatformAdapters(settings),
+    // Each feature contributes its screens, content views and destinations.
+    ...provideAccount(),
   ],
 };

@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { settings as demoSettings } from '../../environments/environment.demo';
-import { DemoAccountChooser, DemoIdentity } from '../platform/demo-account-picker/demo-accounts';
+import { DemoAccountChooser, DemoIdentity } from '../platform/demo-account-chooser';
 import { EmulatorIdentityProvider } from '../platform/emulator-identity-provider';
 import { FederatedProvider, IdentityProvider } from '../platform/identity-provider';
 import { SystemDialog } from '../platform/system-dialog';

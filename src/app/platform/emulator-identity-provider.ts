@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { Auth, AuthCredential, UserCredential } from 'firebase/auth';
 import { SETTINGS } from '../core/settings';
-import { DemoAccountChooser, DemoIdentity } from './demo-account-picker/demo-accounts';
+import { DemoAccountChooser, DemoIdentity } from './demo-account-chooser';
 import { AuthSdk, FirebaseJsIdentityProvider } from './firebase-js-identity-provider';
 import { FederatedProvider } from './identity-provider';
 

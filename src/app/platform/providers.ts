@@ -2,11 +2,13 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Settings } from '../core/settings';
 import { AppEvents } from './app-events';
+import { AppLauncher } from './app-launcher';
 import { ClipboardAccess } from './clipboard-access';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
 import { NativeAppEvents } from './native-app-events';
+import { NativeAppLauncher } from './native-app-launcher';
 import { NativeClipboardAccess } from './native-clipboard-access';
 import { NativeIdentityProvider } from './native-identity-provider';
 import { NativeInAppBrowser } from './native-in-app-browser';
@@ -18,6 +20,7 @@ import { ShareSheet } from './share-sheet';
 import { SystemBrowser } from './system-browser';
 import { SystemDialog, WindowSystemDialog } from './system-dialog';
 import { demoPlatform, WebAppEvents } from './web-app-events';
+import { WebAppLauncher } from './web-app-launcher';
 import { WebClipboardAccess } from './web-clipboard-access';
 import { WebFirebaseIdentityProvider } from './web-firebase-identity-provider';
 import { WebInAppBrowser } from './web-in-app-browser';
@@ -37,6 +40,7 @@ export function providePlatformAdapters(settings: Settings): Provider[] {
         },
     { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
+    { provide: AppLauncher, useClass: native ? NativeAppLauncher : WebAppLauncher },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: ClipboardAccess, useClass: native ? NativeClipboardAccess : WebClipboardAccess },
     {

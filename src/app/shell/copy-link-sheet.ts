@@ -2,9 +2,9 @@ import { Injector } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
-import { Overlays } from '../shell/overlays';
-import { ClipboardAccess } from './clipboard-access';
-import { ShareContent } from './share-sheet';
+import { ClipboardAccess } from '../platform/clipboard-access';
+import { ShareContent } from '../platform/share-sheet';
+import { Overlays } from './overlays';
 
 /** A sheet that shows the link and offers to copy it; settles once the sheet is closed. */
 export async function offerLink(injector: Injector, content: ShareContent): Promise<void> {

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
+import type { ComponentInputs } from '../core/component-inputs';
 import { hasPresentedOverlay } from './presented-overlays';
 
 export type ModalOpenOptions = Partial<Omit<ModalOptions, 'component' | 'componentProps'>> & {
@@ -24,12 +25,12 @@ export class ModalService {
   }
 
   /**
-   * Presents the screen as a sheet with the given inputs; yields the sheet's dismiss result once it is
-   * closed, by itself, by the user or by `closeAll`.
+   * Presents the screen as a sheet with the given inputs, which must be inputs of the screen; yields the sheet's
+   * dismiss result once it is closed, by itself, by the user or by `closeAll`.
    */
-  async open<T = unknown>(
-    component: Type<unknown>,
-    inputs: Record<string, unknown> = {},
+  async open<C, T = unknown>(
+    component: Type<C>,
+    inputs: ComponentInputs<C> = {},
     options: ModalOpenOptions = {},
     stackedOverPage = true,
   ): Promise<OverlayEventDetail<T>> {

@@ -1,15 +1,18 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { Goodie } from '../goodies/goodie.model';
 import { FakeModalController } from '../testing/fake-modal-controller';
 import { NavigationService, ReturnView } from './navigation.service';
-import { provideReturnScreen } from './return-screens';
+import { provideScreen } from './destinations/screens';
 
 @Component({ template: '' })
 class Screen {}
 @Component({ selector: 'zok-test-details', template: '' })
-class DetailsSheet {}
+class DetailsSheet {
+  readonly goodie = input<Goodie>();
+}
 @Component({ selector: 'zok-test-wallet', template: '' })
 class WalletSheet {}
 @Component({ selector: 'zok-test-history', template: '' })
@@ -39,9 +42,9 @@ describe('NavigationService.openView', () => {
           { path: 'auth/sign-in', component: Screen },
         ]),
         { provide: ModalController, useValue: modals },
-        provideReturnScreen('goodieDetails', async () => DetailsSheet),
-        provideReturnScreen('wallet', async () => WalletSheet),
-        provideReturnScreen('history', async () => HistorySheet),
+        provideScreen('goodieDetails', async () => DetailsSheet),
+        provideScreen('wallet', async () => WalletSheet),
+        provideScreen('history', async () => HistorySheet),
       ],
     });
     navigation = TestBed.inject(NavigationService);

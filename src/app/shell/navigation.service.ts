@@ -1,8 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { Goodie } from '../goodies/goodie.model';
-import { ModalService } from './modal.service';
-import { RETURN_SCREENS, SheetView } from './return-screens';
+import type { Goodie } from '../goodies/goodie.model';
+import { Destination } from './destinations/destination';
+import { DestinationService } from './destinations/destination.service';
 
 /** The screens a guest can be taken back to after signing in. */
 export type ReturnView = 'services' | 'scan' | 'goodieDetails' | 'wallet' | 'history';
@@ -16,10 +15,8 @@ export class NavigationService {
   private returnView: ReturnView | null = null;
   private returnGoodie: Goodie | null = null;
   private returnPath: string | null = null;
-  private readonly router = inject(Router);
-  // Looked up when a sheet opens: the services that record a place have no use for Ionic's modals.
+  // Looked up when the place is opened: the session's owner records places, and the opener depends on it.
   private readonly injector = inject(Injector);
-  private readonly screens = inject(RETURN_SCREENS);
 
   get view(): ReturnView | null {
     return this.returnView;
@@ -47,59 +44,39 @@ export class NavigationService {
 
   /**
    * Takes the user to the recorded place, after a sign-in. A recorded path stays, so that every later call
-   * goes there too; of the views, only a goodie's details are reopened just once. Never fails.
+   * goes there too; of the views, only a goodie's details are reopened just once. Never fails, and does not
+   * wait for a sheet it opens to be closed.
    */
   async openView(): Promise<void> {
-    try {
-      if (this.returnPath) {
-        await this.navigate(this.returnPath);
-        return;
-      }
-      switch (this.returnView) {
-        case 'services':
-          this.returnView = null;
-          await this.navigate('/home/services');
-          return;
-        case 'scan':
-          this.returnView = null;
-          await this.navigate('/home/get-coins');
-          return;
-        case 'goodieDetails': {
-          const goodie = this.returnGoodie;
-          if (!goodie) {
-            console.log('There is no goodie set in the NavigationService, GoodieDetailModal can not be opened!');
-            return;
-          }
-          await this.navigate('/home/goodies');
-          await this.openSheet('goodieDetails', { goodie });
-          this.returnGoodie = null;
-          return;
+    const destination = this.recordedPlace();
+    if (destination) await this.injector.get(DestinationService).open(destination, { untilClosed: false });
+  }
+
+  /** Where `openView` goes, clearing what is followed only once. */
+  private recordedPlace(): Destination | null {
+    if (this.returnPath) return { kind: 'route', url: this.returnPath };
+    switch (this.returnView) {
+      case 'services':
+        this.returnView = null;
+        return { kind: 'tab', tab: 'services' };
+      case 'scan':
+        this.returnView = null;
+        return { kind: 'tab', tab: 'get-coins' };
+      case 'goodieDetails': {
+        const goodie = this.returnGoodie;
+        if (!goodie) {
+          console.log('There is no goodie set in the NavigationService, GoodieDetailModal can not be opened!');
+          return null;
         }
-        case 'wallet':
-        case 'history':
-          await this.navigate('/home/services');
-          await this.openSheet(this.returnView);
-          return;
-        default:
-          console.log('This View:', this.returnView, 'has not been added to the NavigationService!');
-          await this.navigate('/home');
+        this.returnGoodie = null;
+        return { kind: 'screen', screen: 'goodieDetails', inputs: { goodie }, over: 'goodies' };
       }
-    } catch (error) {
-      console.error('could not take the user back', error);
+      case 'wallet':
+      case 'history':
+        return { kind: 'screen', screen: this.returnView, inputs: {}, over: 'services' };
+      default:
+        console.log('This View:', this.returnView, 'has not been added to the NavigationService!');
+        return { kind: 'tab', tab: 'aktuell' };
     }
-  }
-
-  private async navigate(url: string): Promise<void> {
-    await this.router.navigateByUrl(url);
-  }
-
-  /** Opens the view's screen as a sheet over the tab, without waiting for it to be closed. */
-  private async openSheet(view: SheetView, inputs: Record<string, unknown> = {}): Promise<void> {
-    const screen = this.screens.find((s) => s.view === view);
-    if (!screen) {
-      console.error('no screen is registered for the view', view);
-      return;
-    }
-    void this.injector.get(ModalService).open(await screen.load(), inputs);
   }
 }

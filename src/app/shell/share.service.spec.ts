@@ -1,16 +1,38 @@
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../core/settings';
-import { ShareContent, ShareSheet } from '../platform/share-sheet';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ActionSheetOptions } from '@ionic/core/components';
+import { ClipboardAccess } from '../platform/clipboard-access';
+import { ShareSheet } from '../platform/share-sheet';
+import { FakeClipboardAccess } from '../testing/fake-clipboard-access';
+import { FakeOverlays } from '../testing/fake-overlays';
+import { FakeShareSheet } from '../testing/fake-share-sheet';
+import { Overlays } from './overlays';
 import { ShareService } from './share.service';
 
 describe('ShareService', () => {
-  let shared: ShareContent[];
+  let sheet: FakeShareSheet;
+  let clipboard: FakeClipboardAccess;
+  let overlays: FakeOverlays;
+  let offered: ActionSheetOptions[];
 
   beforeEach(() => {
-    shared = [];
+    sheet = new FakeShareSheet();
+    clipboard = new FakeClipboardAccess();
+    overlays = new FakeOverlays();
+    offered = [];
+    const actionSheets = {
+      create: async (options: ActionSheetOptions) => {
+        offered.push(options);
+        return { present: async () => undefined, onDidDismiss: async () => ({}) };
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ShareSheet, useValue: { share: async (content: ShareContent) => void shared.push(content) } },
+        { provide: ShareSheet, useValue: sheet },
+        { provide: ClipboardAccess, useValue: clipboard },
+        { provide: Overlays, useValue: overlays },
+        { provide: ActionSheetController, useValue: actionSheets },
       ],
     });
   });
@@ -20,15 +42,20 @@ describe('ShareService', () => {
     const app = TestBed.inject(SETTINGS).appLinkBaseUrl;
     await share.shareGoodie({ _id: '64f0c2', name: 'QUIBO Cap' });
     await share.shareInfluencer({ 'jcr:uuid': 'a1-b2', influencerName: 'Mia', productIDs: [], goodies: [] }, 'home');
-    expect(shared).toEqual([
+    expect(sheet.shared).toEqual([
       { title: 'ZOK, check das mal ab!', text: 'QUIBO Cap', url: `${app}/goodie/64f0c2`, dialogTitle: 'Share with ZOKs' },
       { title: 'ZOK, check das mal ab!', text: 'Mia', url: `${app}/influencer/home/a1-b2`, dialogTitle: 'Share with ZOKs' },
     ]);
   });
 
-  it('never fails when the sheet cannot open', async () => {
-    TestBed.overrideProvider(ShareSheet, { useValue: { share: () => Promise.reject(new Error('unavailable')) } });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(TestBed.inject(ShareService).shareGoodie({ _id: 'g1' })).resolves.toBeUndefined();
+  it('offers to copy the link where the platform has no share sheet', async () => {
+    sheet.available = false;
+    const app = TestBed.inject(SETTINGS).appLinkBaseUrl;
+    await TestBed.inject(ShareService).shareGoodie({ _id: 'g1', name: 'Cap' });
+    expect(offered.map((o) => [o.header, o.subHeader])).toEqual([['Share with ZOKs', `${app}/goodie/g1`]]);
+    const copy = offered[0].buttons.find((b) => typeof b !== 'string' && b.text === 'Link kopieren');
+    await (copy as { handler: () => void }).handler();
+    await vi.waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual(['Link kopiert']));
+    expect(clipboard.copied).toEqual([`${app}/goodie/g1`]);
   });
 });

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { ZokBrowser } from '../shell/browser/zok-browser';
-import { ModalService } from '../shell/modal.service';
+import { ModalOpenOptions, ModalService } from '../shell/modal.service';
 import { NavigationService } from '../shell/navigation.service';
 import { Overlays } from '../shell/overlays';
-import { FakeOverlays } from '../testing/fake-overlays';
+import { FakeOverlays } from './fake-overlays';
 
 /** The sheet a component under test is shown in: records how it was closed. */
 export class FakeSheet {
@@ -18,26 +18,47 @@ export class FakeSheet {
   }
 }
 
-/** Records the sheets a screen opens; each closes with `nextResult`. */
+/**
+ * Records the sheets a screen opens: what opened in `opened`, how and the handle to close it in `sheets`. Each
+ * closes with `nextResult` at once, or, while `held`, when the test closes it.
+ */
 export class FakeModals {
   opened: { component: Type<unknown>; inputs: Record<string, unknown> }[] = [];
+  sheets: { options: ModalOpenOptions; stackedOverPage: boolean; close: (result?: OverlayEventDetail) => void }[] = [];
   nextResult: OverlayEventDetail = {};
+  held = false;
 
-  async open(
+  open(
     component: Type<unknown>,
     inputs: Record<string, unknown> = {},
+    options: ModalOpenOptions = {},
+    stackedOverPage = true,
   ): Promise<OverlayEventDetail> {
-    this.opened.push({ component, inputs });
-    return this.nextResult;
+    return new Promise((resolve) => {
+      const close = (result: OverlayEventDetail = this.nextResult) => resolve(result);
+      this.opened.push({ component, inputs });
+      this.sheets.push({ options, stackedOverPage, close });
+      if (!this.held) close();
+    });
   }
 }
 
-/** Records the pages opened in the browser. */
+/** Records the pages opened in the browsers: plain ones by their URL, the others marked with how they opened. */
 export class FakeBrowser {
   opened: string[] = [];
 
   async openUrlWithGet(url: string): Promise<boolean> {
     this.opened.push(url);
+    return true;
+  }
+
+  async openUrlWithUser(url: string): Promise<boolean> {
+    this.opened.push(`user ${url}`);
+    return true;
+  }
+
+  async openSystemBrowser(url: string): Promise<boolean> {
+    this.opened.push(`system ${url}`);
     return true;
   }
 }
@@ -50,8 +71,8 @@ export class FakeNavigation {
   }
 }
 
-/** Sheet, modal stack, navigation and overlays of an account screen under test, with the fakes to inspect. */
-export function accountScreenFakes() {
+/** Sheet, modal stack, navigation, browser and overlays of a screen under test, with the fakes to inspect. */
+export function screenFakes() {
   const fakes = {
     sheet: new FakeSheet(),
     modals: new FakeModals(),

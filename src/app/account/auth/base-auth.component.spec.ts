@@ -10,7 +10,7 @@ import { UserService } from '../../core/user.service';
 import { AppEvents, PlatformName } from '../../platform/app-events';
 import { ProviderSignInResult } from '../../platform/identity-provider';
 import { FakeAppEvents } from '../../testing/fake-app-events';
-import { accountScreenFakes, renderComponent } from '../account-testing';
+import { screenFakes, renderComponent } from '../../testing/screen-testing';
 import { OauthConfirmComponent } from '../sheets/oauth-confirm.component';
 import { BaseAuthComponent, SOCIAL_NO_RESULT_TEXT } from './base-auth.component';
 
@@ -53,7 +53,7 @@ async function setup({
   platform = 'web' as PlatformName,
   outletCanGoBack = null as boolean | null,
 } = {}) {
-  const fakes = accountScreenFakes();
+  const fakes = screenFakes();
   const auth = new FakeAuth();
   const users = new FakeUsers();
   const appEvents = new FakeAppEvents();

@@ -212,7 +212,7 @@ export class BaseAuthComponent {
   }
 
   private async completeSignUp(email: string, provider: ProviderName): Promise<void> {
-    const closed = await this.modals.open<OauthConfirmResult>(OauthConfirmComponent, {
+    const closed = await this.modals.open<OauthConfirmComponent, OauthConfirmResult>(OauthConfirmComponent, {
       email,
       socialAuthProvider: 'firebase',
       deviceId: null,

@@ -14,8 +14,9 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FederatedProvider } from '../identity-provider';
-import { DEMO_IDENTITIES, DemoIdentity, PROVIDER_NAMES, nameFromEmail } from './demo-accounts';
+import { DemoIdentity } from '../../platform/demo-account-chooser';
+import { FederatedProvider } from '../../platform/identity-provider';
+import { DEMO_IDENTITIES, PROVIDER_NAMES, nameFromEmail } from './demo-accounts';
 
 const PICKER_PROVIDER = new InjectionToken<FederatedProvider>('the provider the picker stands in for');
 const CHOSEN = 'chosen';

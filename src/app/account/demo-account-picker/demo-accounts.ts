@@ -1,11 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { FederatedProvider } from '../identity-provider';
-
-/** An account of the demo build's stand-in for Google, Apple or Facebook. */
-export interface DemoIdentity {
-  name: string;
-  email: string;
-}
+import { DemoAccountChooser, DemoIdentity } from '../../platform/demo-account-chooser';
+import { FederatedProvider } from '../../platform/identity-provider';
 
 export const PROVIDER_NAMES: Record<FederatedProvider, string> = {
   google: 'Google',
@@ -29,14 +24,8 @@ export const DEMO_IDENTITIES: Record<FederatedProvider, readonly DemoIdentity[]>
   ],
 };
 
-/** Chooses the account for a demo sign-in: the in-app picker, or a test's script. */
-@Injectable({ providedIn: 'root', useFactory: () => new PickerDemoAccountChooser() })
-export abstract class DemoAccountChooser {
-  /** The chosen account, or null when the user cancelled. */
-  abstract choose(provider: FederatedProvider): Promise<DemoIdentity | null>;
-}
-
 /** Shows the account picker as a sheet; the picker is loaded only when it is first needed. */
+@Injectable()
 export class PickerDemoAccountChooser extends DemoAccountChooser {
   private readonly injector = inject(Injector);
 

@@ -3,14 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
-import { LocalStore } from '../../core/local-store';
 import { SETTINGS } from '../../core/settings';
 import { AuthState } from '../../core/user.model';
 import { LoginRequestOptions, UserService } from '../../core/user.service';
-import { accountScreenFakes, renderComponent } from '../account-testing';
+import { screenFakes, renderComponent } from '../../testing/screen-testing';
 import { ChangePasswordComponent } from '../sheets/change-password.component';
 import { PoBoxComponent } from '../sheets/po-box.component';
-import { provideProfileScreen } from './profile-screens';
+import { provideScreen } from '../../shell/destinations/screens';
 import { ServicesPage } from './services.page';
 
 @Component({ template: '' })
@@ -24,6 +23,7 @@ class FakeUsers {
   linked = false;
   readonly states = new Subject<AuthState>();
   prompts: LoginRequestOptions[] = [];
+  token: string | null = 'plain-token';
 
   isLoggedIn(): boolean {
     return this.loggedIn;
@@ -40,26 +40,21 @@ class FakeUsers {
   async loginRequest(options: LoginRequestOptions): Promise<void> {
     this.prompts.push(options);
   }
-}
 
-class FakeStore {
-  token: string | null = 'plain-token';
-
-  async get(): Promise<string | null> {
-    return this.token;
+  async isFederatedSession(): Promise<boolean> {
+    return this.token?.includes('email:') ?? false;
   }
 }
 
 async function setup({
   loggedIn = false,
   linked = false,
-  screens = [] as ReturnType<typeof provideProfileScreen>[],
+  screens = [] as ReturnType<typeof provideScreen>[],
 } = {}) {
-  const fakes = accountScreenFakes();
+  const fakes = screenFakes();
   const users = new FakeUsers();
   users.loggedIn = loggedIn;
   users.linked = linked;
-  const store = new FakeStore();
   const auth = {
     logoutRoutes: [] as (string | undefined)[],
     async logoutRequest(route?: string) {
@@ -73,7 +68,6 @@ async function setup({
       ...screens,
       provideRouter([{ path: '**', component: Blank }]),
       { provide: UserService, useValue: users },
-      { provide: LocalStore, useValue: store },
       { provide: AuthService, useValue: auth },
     ],
   });
@@ -82,7 +76,7 @@ async function setup({
     [...view.element.querySelectorAll('ion-item, ion-button, button')].map((e) =>
       e.textContent!.trim(),
     );
-  return { ...fakes, ...view, users, store, auth, texts };
+  return { ...fakes, ...view, users, auth, texts };
 }
 
 const ACCOUNT_ROWS = [
@@ -133,8 +127,8 @@ describe('app-services', () => {
     ['an e-mail session opens the sheet', 'plain-token', ChangePasswordComponent],
     ['a federated session gets the alert', 'email:lea@gmail.example:firebase:id-token', null],
   ])('password change: %s', async (_case, token, sheet) => {
-    const { instance, store, modals, overlays } = await setup({ loggedIn: true });
-    store.token = token;
+    const { instance, users, modals, overlays } = await setup({ loggedIn: true });
+    users.token = token;
     const opening = instance.openRow('password');
     if (sheet) {
       await opening;
@@ -160,13 +154,13 @@ describe('app-services', () => {
   });
 
   it('opens the screens other features registered, and nothing for those still missing', async () => {
-    const screens = [provideProfileScreen('sentCoins', async () => SentCoinsScreen)];
+    const screens = [provideScreen('sentCoins', async () => SentCoinsScreen)];
     const { instance, modals } = await setup({ loggedIn: true, screens });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await instance.openRow('sentCoins');
     await instance.openRow('wallet');
     expect(modals.opened.map((o) => o.component)).toEqual([SentCoinsScreen]);
-    expect(log).toHaveBeenCalledWith('no screen is registered yet for the profile row', 'wallet');
+    expect(log).toHaveBeenCalledWith('no screen is registered for', 'wallet');
   });
 
   it('opens the FAQ page, the Tarvo! page and the sign-out with this tab as the way back', async () => {

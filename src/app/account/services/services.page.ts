@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,19 +20,16 @@ import {
 } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
-import { LocalStore } from '../../core/local-store';
 import { SETTINGS } from '../../core/settings';
-import { StoreKeys } from '../../core/store-keys';
-import { FEDERATED_TOKEN_MARK, UserService } from '../../core/user.service';
+import { UserService } from '../../core/user.service';
 import { OpenBrowserDirective } from '../../shell/browser/open-browser.directive';
 import { ZokBrowser } from '../../shell/browser/zok-browser';
+import { DestinationService } from '../../shell/destinations/destination.service';
 import { ModalService } from '../../shell/modal.service';
 import { Overlays } from '../../shell/overlays';
-import { RETURN_SCREENS } from '../../shell/return-screens';
 import { TabsService } from '../../shell/tabs.service';
 import { FAQ_PATH, IMPRINT_PATH, PRIVACY_PATH, TERMS_PATH } from '../account.texts';
 import type { SteppingHistory } from '../sheets/po-box.component';
-import { PROFILE_SCREENS } from './profile-screens';
 
 /** A row of the menu whose screen another feature owns. */
 type FeatureRow = 'wallet' | 'history' | 'sentCoins' | 'inviteFriends';
@@ -74,12 +64,11 @@ const TAB_SCROLL_MS = 150;
 export class ServicesPage {
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
-  private readonly store = inject(LocalStore);
   private readonly modals = inject(ModalService);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(ZokBrowser);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly destinations = inject(DestinationService);
   private readonly settings = inject(SETTINGS);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly content = viewChild(IonContent);
@@ -145,8 +134,7 @@ export class ServicesPage {
 
   /** Federated accounts have no password of ours to change. */
   async changePassword(): Promise<void> {
-    const token = await this.store.get(StoreKeys.token).catch(() => null);
-    if (token?.includes(FEDERATED_TOKEN_MARK)) {
+    if (await this.users.isFederatedSession()) {
       await this.overlays.alert({
         header: 'Hey Zok,',
         message: SOCIAL_PASSWORD_MESSAGE,
@@ -170,17 +158,9 @@ export class ServicesPage {
     void this.router.navigateByUrl(`/auth/${tab}`);
   }
 
-  /** Opens a screen that another feature provides; until it does, the row opens nothing. */
+  /** Opens a screen that another feature registers; until it does, the row opens nothing. */
   private async openFeature(row: FeatureRow): Promise<void> {
-    const load =
-      row === 'wallet' || row === 'history'
-        ? this.injector.get(RETURN_SCREENS).find((screen) => screen.view === row)?.load
-        : this.injector.get(PROFILE_SCREENS).find((screen) => screen.sheet === row)?.load;
-    if (!load) {
-      console.log('no screen is registered yet for the profile row', row);
-      return;
-    }
-    await this.modals.open(await load());
+    await this.destinations.open({ kind: 'screen', screen: row, inputs: {} });
   }
 
   private pageHistory(): SteppingHistory | null {

@@ -6,6 +6,7 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeAppEvents } from '../../testing/fake-app-events';
 import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
+import { FakeSystemBrowser } from '../../testing/fake-system-browser';
 import { ZokBrowser } from './zok-browser';
 
 /** The parameters that the posted page carries, read back from its data URL. */
@@ -24,6 +25,8 @@ describe('ZokBrowser', () => {
   beforeEach(() => {
     inApp = new FakeInAppBrowser();
     appEvents = new FakeAppEvents();
+    const systemBrowser = new FakeSystemBrowser();
+    systemBrowser.fails = true;
     users = {
       loggedIn: false,
       user: null,
@@ -36,7 +39,7 @@ describe('ZokBrowser', () => {
         { provide: InAppBrowser, useValue: inApp },
         { provide: AppEvents, useValue: appEvents },
         { provide: UserService, useValue: users },
-        { provide: SystemBrowser, useValue: { open: () => Promise.reject(new Error('no browser')) } },
+        { provide: SystemBrowser, useValue: systemBrowser },
       ],
     });
     browser = TestBed.inject(ZokBrowser);
