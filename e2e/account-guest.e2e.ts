@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import {
   account,
   ACCOUNTS,
-  API_ORIGIN,
   expect,
   journey,
   openApp,
@@ -17,7 +16,7 @@ function profileList(page: Page) {
 journey.describe('the profile tab and the account page for a guest', () => {
   journey(
     'a guest sees the guest menu, the legal pages, and comes back to it after signing in',
-    async ({ page }) => {
+    async ({ page, stack }) => {
       await openApp(page, '/home/services');
       const services = page.locator('app-services');
       await expect(profileList(page).getByText('Tarvo!')).toHaveCount(0);
@@ -45,7 +44,7 @@ journey.describe('the profile tab and the account page for a guest', () => {
         await services.getByRole('link', { name: link, exact: true }).click();
         const window = await popup;
         await expect(window.getByRole('heading', { level: 1 })).toHaveText(heading);
-        expect(window.url().startsWith(API_ORIGIN)).toBe(true);
+        expect(window.url().startsWith(stack.api)).toBe(true);
         await window.close();
       }
       const faq = page.waitForEvent('popup');

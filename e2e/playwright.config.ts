@@ -5,10 +5,11 @@ const chrome = process.env.CHROME_PATH ?? '/usr/lib/chromium/chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  // Per stack, so runs on different port offsets do not clean up each other's output.
-  outputDir: `../test-results/${process.env.QUIBO_APP_ORIGIN?.split(':').pop() ?? 'default'}`,
-  // One demo backend serves every journey and journeys reset it: run them one after another.
-  workers: 1,
+  // Per port block, so runs on different offsets do not clean up each other's output.
+  outputDir: `../test-results/${process.env.QUIBO_PORT_OFFSET ?? '90'}`,
+  // Every worker starts a stack of its own (app, demo backend, auth emulator) on the next offsets of the run's
+  // block, so journeys reset only their own backend. The journeys of a file run one after another.
+  workers: Number(process.env.QUIBO_E2E_WORKERS ?? 4),
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
@@ -16,7 +17,6 @@ export default defineConfig({
   reporter: [['list'], ['./summary-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: process.env.QUIBO_APP_ORIGIN ?? 'http://127.0.0.1:4290',
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',

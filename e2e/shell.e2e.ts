@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { ACCOUNTS, API_ORIGIN, expect, journey, screenshot, storeSet, waitForStore } from './support/fixtures';
+import { ACCOUNTS, expect, journey, screenshot, storeSet, waitForStore } from './support/fixtures';
 
 const TABS = ['Aktuell', 'Produkte', 'Points scannen', 'Goodies', 'Profil'];
 const CLIP = '**/assets/splash/QUIBO_APP_OPENER.mp4';
@@ -181,8 +181,8 @@ journey.describe('the app frame', () => {
     await expect(tab(page, 'Aktuell')).toBeVisible();
   });
 
-  journey('a posted page opens in a window, posts its form and reports its closing', async ({ page, context }) => {
-    const target = `${API_ORIGIN}/shell-test/reward`;
+  journey('a posted page opens in a window, posts its form and reports its closing', async ({ page, context, stack }) => {
+    const target = `${stack.api}/shell-test/reward`;
     const posted = new Promise<Request>((resolve) =>
       context.route(target, async (route) => {
         resolve(route.request());

@@ -48,41 +48,39 @@ if (wants('server')) {
 if (wants('build') || wants('e2e')) {
   record('demo build', await run('production build (demo settings)', process.execPath, [...ng, 'build', '--configuration', 'demo', '--output-path', buildDir]));
 }
-if (wants('integration') || wants('e2e')) {
+if (wants('integration')) {
   const serverLog = [];
   let stack = null;
   try {
-    stack = await startStack({ offset, app: wants('e2e'), appRoot: `${buildDir}/browser`, log: (line) => serverLog.push(line) });
+    stack = await startStack({ offset, log: (line) => serverLog.push(line) });
   } catch (error) {
     console.error(`could not start the demo stack: ${error.message}`);
     console.error(serverLog.slice(-40).join('\n'));
     record('demo stack', false);
   }
   if (stack) {
-    const env = {
-      QUIBO_API_ORIGIN: stack.origins.api,
-      QUIBO_AUTH_EMULATOR: stack.origins.auth,
-      QUIBO_APP_ORIGIN: stack.origins.app,
-      CHROME_PATH: chrome,
-    };
-    if (wants('integration')) {
-      record(
-        'integration tests',
-        await run('integration tests (auth emulator + demo backend)', process.execPath, [...ng, 'run', 'quibo:test-integration'], {
-          ...env,
-          SUMMARY_LABEL: 'integration',
-        }),
-      );
-    }
-    if (wants('e2e')) {
-      record(
-        'browser tests',
-        await run('browser tests (Chromium)', process.execPath, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], env),
-      );
-    }
+    record(
+      'integration tests',
+      await run('integration tests (auth emulator + demo backend)', process.execPath, [...ng, 'run', 'quibo:test-integration'], {
+        QUIBO_API_ORIGIN: stack.origins.api,
+        QUIBO_AUTH_EMULATOR: stack.origins.auth,
+        SUMMARY_LABEL: 'integration',
+      }),
+    );
     await stack.stop();
     if (process.env.QUIBO_STACK_LOG) console.log(serverLog.join('\n'));
   }
+}
+if (wants('e2e')) {
+  // Each Playwright worker starts its own stack on offsets offset + 1, offset + 2, …
+  record(
+    'browser tests',
+    await run('browser tests (Chromium)', process.execPath, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], {
+      QUIBO_PORT_OFFSET: String(offset),
+      QUIBO_APP_ROOT: `${buildDir}/browser`,
+      CHROME_PATH: chrome,
+    }),
+  );
 }
 
 console.log('\n=== summary');

@@ -2,10 +2,17 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const APP_ORIGIN = process.env.QUIBO_APP_ORIGIN ?? 'http://127.0.0.1:4290';
-export const API_ORIGIN = process.env.QUIBO_API_ORIGIN ?? 'http://127.0.0.1:3090';
-export const AUTH_EMULATOR = process.env.QUIBO_AUTH_EMULATOR ?? 'http://127.0.0.1:9189';
 const SCREENSHOTS = join(__dirname, '..', 'screenshots');
+/** The run's port block: each worker starts a stack of its own on the next offsets. */
+const BASE_OFFSET = Number(process.env.QUIBO_PORT_OFFSET ?? 90);
+const APP_ROOT = process.env.QUIBO_APP_ROOT ?? `dist/test-${BASE_OFFSET}/browser`;
+
+/** Where a worker's stack answers: the app, the demo backend and the auth emulator. */
+export interface StackOrigins {
+  app: string;
+  api: string;
+  auth: string;
+}
 
 export interface DemoMail {
   id: string;
@@ -20,21 +27,23 @@ export interface DemoMail {
 
 /** The demo backend's controls and plain API calls, for arranging a journey. */
 export class Demo {
+  constructor(readonly origins: StackOrigins) {}
+
   async reset(): Promise<void> {
-    const res = await fetch(`${API_ORIGIN}/__demo/reset`, { method: 'POST' });
+    const res = await fetch(`${this.origins.api}/__demo/reset`, { method: 'POST' });
     expect(res.ok, 'demo reset').toBe(true);
-    await fetch(`${AUTH_EMULATOR}/emulator/v1/projects/demo-quibo/accounts`, { method: 'DELETE' });
+    await fetch(`${this.origins.auth}/emulator/v1/projects/demo-quibo/accounts`, { method: 'DELETE' });
   }
 
   async mails(to?: string): Promise<DemoMail[]> {
     const query = to ? `?to=${encodeURIComponent(to)}` : '';
-    const res = await fetch(`${API_ORIGIN}/__demo/mails.json${query}`);
+    const res = await fetch(`${this.origins.api}/__demo/mails.json${query}`);
     return (await res.json()) as DemoMail[];
   }
 
   /** Signs in through the programme API and yields the plain session token. */
   async signInToken(email: string, password: string): Promise<string> {
-    const res = await fetch(`${API_ORIGIN}/api/user/signin`, {
+    const res = await fetch(`${this.origins.api}/api/user/signin`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email, password }),
@@ -45,7 +54,7 @@ export class Demo {
   }
 
   async api<T = unknown>(method: string, path: string, token: string | null, body?: unknown): Promise<{ status: number; body: T }> {
-    const res = await fetch(`${API_ORIGIN}/api/${path}`, {
+    const res = await fetch(`${this.origins.api}/api/${path}`, {
       method,
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
@@ -55,7 +64,7 @@ export class Demo {
   }
 
   async control(path: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${API_ORIGIN}/__demo/${path}`, {
+    const res = await fetch(`${this.origins.api}/__demo/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -130,13 +139,37 @@ interface Fixtures {
   allowConsoleErrors: (pattern: RegExp) => void;
 }
 
-export const test = base.extend<Fixtures>({
-  demo: async ({}, use) => {
-    const demo = new Demo();
+interface WorkerFixtures {
+  /** The worker's own stack, so journeys of different workers never reset each other's backend. */
+  stack: StackOrigins;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  stack: [
+    async ({}, use, workerInfo) => {
+      const { startStack } = (await import('../../tools/stack.mjs')) as {
+        startStack(options: object): Promise<{ origins: StackOrigins; stop(): Promise<void> }>;
+      };
+      const log: string[] = [];
+      const offset = BASE_OFFSET + 1 + workerInfo.parallelIndex;
+      const stack = await startStack({ offset, app: true, appRoot: APP_ROOT, log: (line: string) => log.push(line) }).catch(
+        (error: Error) => {
+          throw new Error(`the stack on offset ${offset} did not start: ${error.message}\n${log.slice(-30).join('\n')}`);
+        },
+      );
+      await use(stack.origins);
+      await stack.stop();
+      if (process.env.QUIBO_STACK_LOG) console.log(log.join('\n'));
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ stack }, use) => use(stack.app),
+  demo: async ({ stack }, use) => {
+    const demo = new Demo(stack);
     await demo.reset();
     await use(demo);
   },
-  allowConsoleErrors: async ({ page }, use) => {
+  allowConsoleErrors: async ({ page, stack }, use) => {
     const allowed: RegExp[] = [];
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -144,7 +177,7 @@ export const test = base.extend<Fixtures>({
       if (msg.type() !== 'error') return;
       const text = msg.text();
       // The browser reports every refused API call (401, 404, …) itself; journeys that expect refusals check the UI.
-      if (text.startsWith('Failed to load resource') && msg.location().url.startsWith(`${API_ORIGIN}/api/`)) return;
+      if (text.startsWith('Failed to load resource') && msg.location().url.startsWith(`${stack.api}/api/`)) return;
       errors.push(text);
     });
     await use((pattern) => allowed.push(pattern));
