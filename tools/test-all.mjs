@@ -49,7 +49,13 @@ if (wants('integration') || wants('e2e')) {
   const serverLog = [];
   let stack = null;
   try {
-    stack = await startStack({ offset, app: wants('e2e'), appRoot: `${buildDir}/browser`, log: (line) => serverLog.push(line) });
+    stack = await startStack({
+      offset,
+      app: wants('e2e'),
+      appRoot: `${buildDir}/browser`,
+      testLimits: true,
+      log: (line) => serverLog.push(line),
+    });
   } catch (error) {
     console.error(`could not start the demo stack: ${error.message}`);
     console.error(serverLog.slice(-40).join('\n'));
