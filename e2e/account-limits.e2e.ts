@@ -13,8 +13,9 @@ journey.describe('limits on guessing', () => {
       await openApp(page, '/auth/sign-in');
       await account.signIn(page, email, password);
       const sheet = page.locator('app-sign-in-modal');
+      // The pause of a minute has partly passed while the app started.
       await expect(sheet.getByRole('alert')).toHaveText(
-        'Zu viele falsche Anmeldeversuche. Bitte versuche es in einer Minute erneut oder setze dein Passwort zurück.',
+        /^Zu viele falsche Anmeldeversuche\. Bitte versuche es in (einer Minute|\d+ Sekunden) erneut oder setze dein Passwort zurück\.$/,
       );
       await account.blur(page);
       await screenshot(page, 'account-sign-in-paused');
