@@ -45,12 +45,11 @@ export function raisedAddressLimits(factor: number): AddressLimits {
 /** The factor of the setting `DEMO_ADDRESS_LIMIT_FACTOR`: 1 when unset; anything but a whole number 1–1000 is refused. */
 export function addressLimitFactor(setting: string | undefined): number {
   if (setting === undefined || setting === '') return 1;
-  if (!/^[0-9]{1,4}$/.test(setting))
+  const factor = /^[0-9]{1,4}$/.test(setting) ? Number(setting) : NaN;
+  if (!(factor >= 1 && factor <= MAX_ADDRESS_LIMIT_FACTOR))
     throw new Error(
       `DEMO_ADDRESS_LIMIT_FACTOR must be a whole number from 1 to ${MAX_ADDRESS_LIMIT_FACTOR}`,
     );
-  const factor = Number(setting);
-  raisedAddressLimits(factor);
   return factor;
 }
 

@@ -22,7 +22,6 @@ import { hashPassword, isValidPassword, verifyPassword } from '../passwords';
 import { EMAIL_MAX_LENGTH, isValidEmail, objectBody, optionalText, text } from '../schema';
 import { normalizeEmail, randomToken, type Account, type Address, type DemoState } from '../state';
 
-const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 const PASSWORD_CHANGE_MAX_FAILURES = 3;
 const PASSWORD_CHANGE_LOCK_MS = 15 * MINUTE_MS;
