@@ -1,6 +1,8 @@
 // Starts a demo stack (auth emulator, demo backend, optionally the built app) on ports shifted by an offset:
 // app 4200 + n, backend 3000 + n, emulator 9099 + n. Used by the test runner, and by hand:
 //   node tools/stack.mjs --offset 30 [--app [dist/…/browser]]      (Ctrl-C stops it)
+// A stack started by hand keeps the backend's per-address request limits; the test runner raises them
+// (`testLimits`), since its journeys sign in far more often from one address than a person would.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
@@ -9,6 +11,8 @@ import { join } from 'node:path';
 import { serveApp } from './serve-app.mjs';
 
 export const PROJECT_ID = 'demo-quibo';
+/** How much the test runner raises the backend's per-address request limits (see server/README.md). */
+export const TEST_ADDRESS_LIMIT_FACTOR = 100;
 
 export function portsFor(offset) {
   return { app: 4200 + offset, api: 3000 + offset, auth: 9099 + offset, hub: 4400 + offset, logging: 4500 + offset };
@@ -77,7 +81,7 @@ export function emulatorCommand(offset) {
   ];
 }
 
-export async function startStack({ offset = 0, app = false, appRoot = 'dist/quibo/browser', log = () => {} } = {}) {
+export async function startStack({ offset = 0, app = false, appRoot = 'dist/quibo/browser', testLimits = false, log = () => {} } = {}) {
   const ports = portsFor(offset);
   const wanted = [ports.api, ports.auth, ports.hub, ports.logging, ...(app ? [ports.app] : [])];
   for (const port of wanted) {
@@ -115,6 +119,7 @@ export async function startStack({ offset = 0, app = false, appRoot = 'dist/quib
     spawnLogged('[api] ', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       PORT: String(ports.api),
       FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+      DEMO_ADDRESS_LIMIT_FACTOR: testLimits ? String(TEST_ADDRESS_LIMIT_FACTOR) : '',
     });
     await Promise.all([
       waitFor(`http://127.0.0.1:${ports.auth}/`, async (r) => r.ok && (await r.json()).authEmulator?.ready === true, 60000, 'auth emulator'),

@@ -52,7 +52,7 @@ if (wants('integration')) {
   const serverLog = [];
   let stack = null;
   try {
-    stack = await startStack({ offset, log: (line) => serverLog.push(line) });
+    stack = await startStack({ offset, testLimits: true, log: (line) => serverLog.push(line) });
   } catch (error) {
     console.error(`could not start the demo stack: ${error.message}`);
     console.error(serverLog.slice(-40).join('\n'));

@@ -152,7 +152,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       };
       const log: string[] = [];
       const offset = BASE_OFFSET + 1 + workerInfo.parallelIndex;
-      const stack = await startStack({ offset, app: true, appRoot: APP_ROOT, log: (line: string) => log.push(line) }).catch(
+      const stack = await startStack({ offset, app: true, appRoot: APP_ROOT, testLimits: true, log: (line: string) => log.push(line) }).catch(
         (error: Error) => {
           throw new Error(`the stack on offset ${offset} did not start: ${error.message}\n${log.slice(-30).join('\n')}`);
         },

@@ -3,7 +3,8 @@ import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { IdTokenVerifier } from './auth';
 import { demoControls } from './demo/controls';
-import { installErrorHandling } from './errors';
+import { clientErrorAnswer, frameworkErrorAnswer, installErrorHandling } from './errors';
+import { ADDRESS_LIMITS, installAddressLimits, type AddressLimits } from './limits';
 import { logSerializers, RequestLineController } from './log';
 import { routeModules } from './routes';
 import { DemoState, type Account } from './state';
@@ -19,12 +20,38 @@ export interface AppOptions {
   publicOrigin?: string;
   /** Key for the stable opaque user ids; a demo default stands in when unset. */
   secret?: string;
+  /** Requests per client address on the open endpoints; `ADDRESS_LIMITS` when unset. */
+  addressLimits?: AddressLimits;
+  /** Connection timeouts; `TIMEOUTS` when unset. Tests shorten them so a slow client is cut off quickly. */
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface AppSettings {
   publicOrigin: string;
   secret: string;
+  addressLimits: AddressLimits;
 }
+
+export interface Timeouts {
+  /** The whole request, headers and body, must have arrived within this time. */
+  requestMs: number;
+  /** ... and its headers within this one. */
+  headersMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+}
+
+export const TIMEOUTS: Timeouts = {
+  requestMs: 15_000,
+  headersMs: 10_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+/** Larger than any body a route takes (the longest field allows 4 kB), small enough to parse at once. */
+export const BODY_LIMIT = 128 * 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -62,7 +89,20 @@ const buildValidator: typeof defaultValidators = (externalSchemas, options) => {
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const log = options.log ?? false;
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node checks the request timeouts this often; its default of 30 s would let a slow request stay three times
+    // as long as allowed.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
     logger:
       log === false
         ? false
@@ -77,6 +117,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.decorate('settings', {
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:3000',
     secret: options.secret ?? DEMO_SECRET,
+    addressLimits: options.addressLimits ?? ADDRESS_LIMITS,
   });
   app.decorateRequest('account', null);
 
@@ -90,6 +131,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   });
 
   installErrorHandling(app);
+  // Before the routes, whose config names their limit.
+  installAddressLimits(app);
   void app.register(cors, {
     origin: LOCAL_ORIGIN,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

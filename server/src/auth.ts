@@ -4,7 +4,9 @@ import { normalizeEmail, type Account } from './state';
 
 // A request names its user with `Authorization: Bearer <token>`, in one of two forms: a session token from
 // `user/signin`, or "email:" + e-mail + ":firebase:" + a Firebase ID token. The e-mail in the federated form
-// is only a claim: the ID token must verify and carry that same e-mail.
+// is only a claim: the ID token must verify, come from a sign-in with one of the providers the app offers, and
+// carry that same e-mail as verified. Firebase also issues ID tokens for its own e-mail/password, anonymous and
+// custom sign-ins; anyone can make such an identity for any address, so they prove nothing here.
 
 const FEDERATED_PREFIX = 'email:';
 const FEDERATED_CHANNEL = ':firebase:';
@@ -14,7 +16,18 @@ export interface VerifiedIdentity {
   uid: string;
 }
 
-export type IdTokenVerifier = (idToken: string) => Promise<{ email?: string; uid: string }>;
+/** What the backend reads of a verified Firebase ID token (a subset of firebase-admin's `DecodedIdToken`). */
+export interface IdTokenClaims {
+  uid: string;
+  email?: string;
+  email_verified?: boolean;
+  firebase: { sign_in_provider: string };
+}
+
+export type IdTokenVerifier = (idToken: string) => Promise<IdTokenClaims>;
+
+/** The sign-in providers the app offers. */
+export const FEDERATED_PROVIDERS: readonly string[] = ['google.com', 'facebook.com', 'apple.com'];
 
 type BearerToken =
   { kind: 'plain'; token: string } | { kind: 'federated'; email: string; idToken: string };
@@ -49,14 +62,20 @@ async function verifyFederated(
   email: string,
   idToken: string,
 ): Promise<VerifiedIdentity> {
-  let verified: { email?: string; uid: string };
+  let verified: IdTokenClaims;
   try {
     verified = await request.server.verifyIdToken(idToken);
   } catch {
     throw refused(IDENTITY_REFUSED);
   }
-  if (!verified.email || normalizeEmail(verified.email) !== normalizeEmail(email))
+  if (
+    !FEDERATED_PROVIDERS.includes(verified.firebase?.sign_in_provider) ||
+    verified.email_verified !== true ||
+    !verified.email ||
+    normalizeEmail(verified.email) !== normalizeEmail(email)
+  ) {
     throw refused(IDENTITY_REFUSED);
+  }
   return { email: normalizeEmail(verified.email), uid: verified.uid };
 }
 

@@ -2,6 +2,11 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 
 export { isValidPassword } from '../../src/app/core/password-rule';
 
+// scrypt keys its inner HMAC with the password, and HMAC pads short keys with zero bytes: "Zok-Demo1" and
+// "Zok-Demo1\u0000" derive the same key. No password may hold a control character (the shared rule), so one
+// that does is wrong before any hashing.
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
 // Stored form: scrypt$<N>$<r>$<p>$<salt>$<key>, salt and key base64url. Keeping the cost parameters in the
 // record lets them be raised later without breaking the hashes already stored.
 const COST = { N: 16384, r: 8, p: 1 };
@@ -40,6 +45,7 @@ export async function hashPassword(password: string): Promise<string> {
 
 /** Constant-time check of a password against a stored hash; a malformed hash never matches. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  if (CONTROL_CHARACTER.test(password)) return false;
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);

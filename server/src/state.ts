@@ -1,5 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import userFixtures from '../fixtures/user/users.json';
+import {
+  freshSignInBackoff,
+  RESET_CODE_FAILURES,
+  RESET_CODE_REQUESTS,
+  SlidingWindow,
+  type SignInBackoff,
+} from './attempts';
 
 // Everything the demo backend knows lives here, in memory, seeded from the fixtures; `reset()` (and a
 // restart) brings back the seeded state. Feature modules add their collections to this class and seed them
@@ -8,6 +15,9 @@ import userFixtures from '../fixtures/user/users.json';
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** An account marked for deletion can still be restored by signing in during this period. */
 export const DELETION_GRACE_MS = 30 * DAY_MS;
+/** A session ends after this long unused, and in any case this long after its sign-in. */
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+export const SESSION_LIFETIME_MS = 90 * DAY_MS;
 
 export interface Address {
   streetName: string;
@@ -49,6 +59,7 @@ export interface Account {
   /** Set when a sign-in restored the account; the next record answer reports it once. */
   restoredNotice: boolean;
   passwordChange: { failures: number; lockedUntil: number };
+  signIn: SignInBackoff;
 }
 
 export interface Mail {
@@ -60,6 +71,12 @@ export interface Mail {
   links: string[];
   code: string | null;
   sentAt: string;
+}
+
+interface Session {
+  accountId: string;
+  createdAt: number;
+  lastUsedAt: number;
 }
 
 export interface ResetCode {
@@ -97,13 +114,14 @@ type AccountSeed = Pick<
 
 function freshState(): Pick<
   Account,
-  'pushToken' | 'deletionRequestedAt' | 'restoredNotice' | 'passwordChange'
+  'pushToken' | 'deletionRequestedAt' | 'restoredNotice' | 'passwordChange' | 'signIn'
 > {
   return {
     pushToken: null,
     deletionRequestedAt: null,
     restoredNotice: false,
     passwordChange: { failures: 0, lockedUntil: 0 },
+    signIn: freshSignInBackoff(),
   };
 }
 
@@ -120,12 +138,16 @@ function seedAccount(seed: AccountSeed): Account {
 export class DemoState {
   /** By `_id`. */
   readonly accounts = new Map<string, Account>();
-  /** Session token digest → account id. */
-  readonly sessions = new Map<string, string>();
+  /** Session token digest → its session. */
+  private readonly sessions = new Map<string, Session>();
+  private lastSessionSweep = 0;
   /** E-mail confirmation token → account id. */
   readonly confirmations = new Map<string, string>();
   /** Account id → the password reset code mailed last. */
   readonly resetCodes = new Map<string, ResetCode>();
+  /** Per e-mail address, known or not: reset codes asked for, and wrong codes tried. */
+  readonly resetRequests: SlidingWindow;
+  readonly resetFailures: SlidingWindow;
   /** The demo outbox, oldest first. */
   mails: Mail[] = [];
   private mailCounter = 0;
@@ -133,6 +155,8 @@ export class DemoState {
   private readonly resetHooks: (() => void)[] = [];
 
   constructor(private readonly now: () => number) {
+    this.resetRequests = new SlidingWindow(RESET_CODE_REQUESTS, now);
+    this.resetFailures = new SlidingWindow(RESET_CODE_FAILURES, now);
     this.reset();
   }
 
@@ -146,6 +170,8 @@ export class DemoState {
     this.sessions.clear();
     this.confirmations.clear();
     this.resetCodes.clear();
+    this.resetRequests.clearAll();
+    this.resetFailures.clearAll();
     this.mails = [];
     this.mailCounter = 0;
     for (const seed of userFixtures as AccountSeed[])
@@ -188,22 +214,47 @@ export class DemoState {
   }
 
   createSession(accountId: string): string {
+    this.sweepSessions();
     const token = randomToken();
-    this.sessions.set(digest(token), accountId);
+    const now = this.now();
+    this.sessions.set(digest(token), { accountId, createdAt: now, lastUsedAt: now });
     return token;
   }
 
+  /** The account of a live session, which counts as used now; an expired session ends on the way. */
   sessionAccount(token: string): Account | undefined {
-    const id = this.sessions.get(digest(token));
-    return id === undefined ? undefined : this.findById(id);
+    const key = digest(token);
+    const session = this.sessions.get(key);
+    if (!session) return undefined;
+    if (this.expired(session)) {
+      this.sessions.delete(key);
+      return undefined;
+    }
+    session.lastUsedAt = this.now();
+    return this.findById(session.accountId);
   }
 
   /** Ends every session of the account, except the one whose token is given. */
   revokeSessions(accountId: string, keepToken?: string): void {
     const keep = keepToken === undefined ? undefined : digest(keepToken);
-    for (const [key, id] of this.sessions) {
-      if (id === accountId && key !== keep) this.sessions.delete(key);
+    for (const [key, session] of this.sessions) {
+      if (session.accountId === accountId && key !== keep) this.sessions.delete(key);
     }
+  }
+
+  private expired(session: Session): boolean {
+    const now = this.now();
+    return (
+      now - session.lastUsedAt >= SESSION_IDLE_MS || now - session.createdAt >= SESSION_LIFETIME_MS
+    );
+  }
+
+  /** Forgets expired sessions, at most once a day, so tokens that are never used again do not pile up. */
+  private sweepSessions(): void {
+    if (this.now() - this.lastSessionSweep < DAY_MS) return;
+    this.lastSessionSweep = this.now();
+    for (const [key, session] of this.sessions)
+      if (this.expired(session)) this.sessions.delete(key);
   }
 
   sendMail(mail: Omit<Mail, 'id' | 'sentAt'>): Mail {

@@ -157,6 +157,22 @@ describe('who a request speaks for', () => {
       (s) => s.federated(ACCOUNTS.regular, ''),
       401,
     ],
+    ...['password', 'anonymous', 'custom', 'phone', 'github.com'].map<[string, TokenFor, number]>(
+      (provider) => [
+        `a verified identity from a ${provider} sign-in, which the app does not offer`,
+        (s) => s.federated(ACCOUNTS.regular, ACCOUNTS.regular, { provider }),
+        401,
+      ],
+    ),
+    [
+      'a Facebook identity whose e-mail is not verified',
+      (s) =>
+        s.federated(ACCOUNTS.regular, ACCOUNTS.regular, {
+          provider: 'facebook.com',
+          emailVerified: false,
+        }),
+      401,
+    ],
     ['a verified identity without an account', (s) => s.federated('neu.hier@quibo.example'), 404],
   ])('%s: refused with userNotFound', async (_case, token, status) => {
     const server = testServer();
@@ -164,6 +180,17 @@ describe('who a request speaks for', () => {
     expect(answer).toMatchObject({ status, body: { statusCode: status, userNotFound: true } });
     expect(answer.body['message']).toEqual(expect.any(String));
   });
+
+  it.each(['google.com', 'facebook.com', 'apple.com'])(
+    'accepts a verified identity from %s for the account of its e-mail',
+    async (provider) => {
+      const server = testServer();
+      const token = server.federated(ACCOUNTS.testGroup, ACCOUNTS.testGroup, { provider });
+      expect((await server.api('GET', 'user/getaddress', token)).body['email']).toBe(
+        ACCOUNTS.testGroup,
+      );
+    },
+  );
 
   it('accepts a federated token for a verified identity with an account, e-mail compared without case', async () => {
     const server = testServer();
@@ -236,6 +263,18 @@ describe('user/sociallogin', () => {
       400,
     ],
     ['an ID token that does not verify', () => `email:${email}:firebase:kaputt`, email, 401],
+    [
+      'an e-mail/password identity',
+      (s) => s.federated(email, email, { provider: 'password', emailVerified: false }),
+      email,
+      401,
+    ],
+    [
+      'a Google identity whose e-mail is not verified',
+      (s) => s.federated(email, email, { emailVerified: false }),
+      email,
+      401,
+    ],
     ['a plain session token', () => 'erfunden', email, 401],
     ['no token', () => null, email, 401],
   ])('refuses %s and creates nothing', async (_case, token, bodyEmail, status) => {

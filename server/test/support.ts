@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
+import type { IdTokenClaims } from '../src/auth';
 import type { Mail } from '../src/state';
 
 export const PASSWORD = 'Zok-Demo1';
@@ -24,7 +25,7 @@ export interface Answer {
 /** A demo backend on a test clock with a fake ID-token check: `identities` maps an ID token to who it proves. */
 export class TestServer {
   time = START;
-  readonly identities = new Map<string, { email?: string; uid: string }>();
+  readonly identities = new Map<string, IdTokenClaims>();
   readonly app: FastifyInstance;
 
   constructor(options: AppOptions = {}) {
@@ -66,10 +67,22 @@ export class TestServer {
     return answer.body['token'] as string;
   }
 
-  /** A federated token whose ID token verifies as the given e-mail. */
-  federated(email: string, verifiedEmail = email): string {
+  /**
+   * A federated token whose ID token verifies as the given e-mail: by default a Google sign-in with a verified
+   * e-mail, as the app makes them.
+   */
+  federated(
+    email: string,
+    verifiedEmail = email,
+    identity: { provider?: string; emailVerified?: boolean } = {},
+  ): string {
     const idToken = `id-token-${this.identities.size + 1}`;
-    this.identities.set(idToken, { email: verifiedEmail, uid: `uid-${this.identities.size + 1}` });
+    this.identities.set(idToken, {
+      uid: `uid-${this.identities.size + 1}`,
+      email: verifiedEmail,
+      email_verified: identity.emailVerified ?? true,
+      firebase: { sign_in_provider: identity.provider ?? 'google.com' },
+    });
     return `email:${email}:firebase:${idToken}`;
   }
 

@@ -7,17 +7,22 @@ import {
   requireAccount,
   restoreIfMarked,
 } from '../auth';
+import {
+  freshSignInBackoff,
+  KeyedQueue,
+  recordWrongPassword,
+  RESET_CODE_LIFETIME_MS,
+  RESET_CODE_MAX_FAILURES,
+  signInPause,
+} from '../attempts';
 import { ApiError } from '../errors';
 import { htmlPage, escapeHtml, mailHtml } from '../html';
+import { addressLimit, tooManyRequests, waitText } from '../limits';
 import { hashPassword, isValidPassword, verifyPassword } from '../passwords';
 import { EMAIL_MAX_LENGTH, isValidEmail, objectBody, optionalText, text } from '../schema';
 import { normalizeEmail, randomToken, type Account, type Address, type DemoState } from '../state';
 
-const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
-const RESET_CODE_LIFETIME_MS = HOUR_MS;
-/** Wrong tries after which a reset code is void, so six digits cannot be guessed by trying them all. */
-const RESET_CODE_MAX_FAILURES = 5;
 const PASSWORD_CHANGE_MAX_FAILURES = 3;
 const PASSWORD_CHANGE_LOCK_MS = 15 * MINUTE_MS;
 
@@ -106,32 +111,52 @@ function confirmationMail(app: FastifyInstance, account: Account): void {
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   const { state } = app;
+  /** Checks of an account's password, at sign-in and at a change, one at a time per account. */
+  const passwordChecks = new KeyedQueue();
 
   app.post<{ Body: { email: string; password: string } }>(
     '/user/signin',
-    { schema: { body: objectBody({ email, password }) } },
+    { config: addressLimit(app, 'signIn'), schema: { body: objectBody({ email, password }) } },
     async (request) => {
-      const account = state.findByEmail(request.body.email);
-      if (!account) throw new ApiError(404, 'User does not exist.');
-      const matches =
-        account.passwordHash !== null &&
-        (await verifyPassword(request.body.password, account.passwordHash));
-      if (!matches) throw new ApiError(401, 'Incorrect username or password.');
-      if (!account.confirmed) {
-        confirmationMail(app, account);
-        throw new ApiError(
-          403,
-          'Bitte bestätige zuerst deine E-Mail-Adresse. Wir haben dir einen Link geschickt.',
-        );
-      }
-      restoreIfMarked(account);
-      return { token: state.createSession(account._id) };
+      const found = state.findByEmail(request.body.email);
+      if (!found) throw new ApiError(404, 'User does not exist.');
+      return passwordChecks.run(found._id, async () => {
+        const account = state.findById(found._id);
+        if (!account) throw new ApiError(404, 'User does not exist.');
+        const pause = signInPause(account.signIn, app.now());
+        if (pause > 0) {
+          throw tooManyRequests(
+            pause,
+            `Zu viele falsche Anmeldeversuche. Bitte versuche es in ${waitText(pause)} erneut oder setze dein Passwort zurück.`,
+          );
+        }
+        const matches =
+          account.passwordHash !== null &&
+          (await verifyPassword(request.body.password, account.passwordHash));
+        if (!matches) {
+          recordWrongPassword(account.signIn, app.now());
+          throw new ApiError(401, 'Incorrect username or password.');
+        }
+        account.signIn = freshSignInBackoff();
+        if (!account.confirmed) {
+          confirmationMail(app, account);
+          throw new ApiError(
+            403,
+            'Bitte bestätige zuerst deine E-Mail-Adresse. Wir haben dir einen Link geschickt.',
+          );
+        }
+        restoreIfMarked(account);
+        return { token: state.createSession(account._id) };
+      });
     },
   );
 
   app.post<{ Body: { email: string; password: string; deviceId?: string | null } }>(
     '/user/signup',
-    { schema: { body: objectBody({ email, password, deviceId }, ['deviceId']) } },
+    {
+      config: addressLimit(app, 'signUp'),
+      schema: { body: objectBody({ email, password, deviceId }, ['deviceId']) },
+    },
     async (request) => {
       const address = normalizeEmail(request.body.email);
       if (!isValidEmail(address)) throw new ApiError(400, INVALID_EMAIL_MESSAGE);
@@ -182,6 +207,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string; socialAuthProvider: string; deviceId?: string | null } }>(
     '/user/sociallogin',
     {
+      config: addressLimit(app, 'socialLogin'),
       schema: { body: objectBody({ email, socialAuthProvider: text(64), deviceId }, ['deviceId']) },
     },
     async (request) => {
@@ -277,36 +303,39 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const account = currentAccount(request);
-      if (account.passwordHash === null) {
-        throw new ApiError(
-          409,
-          'Du meldest dich mit Google, Facebook oder Apple an und hast bei uns kein Passwort.',
-        );
-      }
-      const lock = account.passwordChange;
-      if (lock.lockedUntil > app.now()) {
-        const minutes = Math.ceil((lock.lockedUntil - app.now()) / MINUTE_MS);
-        const wait = minutes === 1 ? 'einer Minute' : `${minutes} Minuten`;
-        throw new ApiError(
-          400,
-          `Zu viele Versuche. Du kannst dein Passwort in ${wait} wieder ändern.`,
-        );
-      }
-      if (!(await verifyPassword(request.body.oldPassowrd, account.passwordHash))) {
-        lock.failures += 1;
-        if (lock.failures >= PASSWORD_CHANGE_MAX_FAILURES) {
-          lock.failures = 0;
-          lock.lockedUntil = app.now() + PASSWORD_CHANGE_LOCK_MS;
+      return passwordChecks.run(account._id, async () => {
+        const stored = account.passwordHash;
+        if (stored === null) {
+          throw new ApiError(
+            409,
+            'Du meldest dich mit Google, Facebook oder Apple an und hast bei uns kein Passwort.',
+          );
         }
-        throw new ApiError(412, 'Dein altes Passwort stimmt nicht.');
-      }
-      lock.failures = 0;
-      if (!isValidPassword(request.body.newPassword))
-        throw new ApiError(422, PASSWORD_RULE_MESSAGE);
-      account.passwordHash = await hashPassword(request.body.newPassword);
-      // Other devices signed in with the old password are signed out; this one stays.
-      state.revokeSessions(account._id, plainSessionToken(request) ?? undefined);
-      return { statusCode: 200, message: 'Dein Passwort wurde geändert.' };
+        const lock = account.passwordChange;
+        if (lock.lockedUntil > app.now()) {
+          const minutes = Math.ceil((lock.lockedUntil - app.now()) / MINUTE_MS);
+          const wait = minutes === 1 ? 'einer Minute' : `${minutes} Minuten`;
+          throw new ApiError(
+            400,
+            `Zu viele Versuche. Du kannst dein Passwort in ${wait} wieder ändern.`,
+          );
+        }
+        if (!(await verifyPassword(request.body.oldPassowrd, stored))) {
+          lock.failures += 1;
+          if (lock.failures >= PASSWORD_CHANGE_MAX_FAILURES) {
+            lock.failures = 0;
+            lock.lockedUntil = app.now() + PASSWORD_CHANGE_LOCK_MS;
+          }
+          throw new ApiError(412, 'Dein altes Passwort stimmt nicht.');
+        }
+        lock.failures = 0;
+        if (!isValidPassword(request.body.newPassword))
+          throw new ApiError(422, PASSWORD_RULE_MESSAGE);
+        account.passwordHash = await hashPassword(request.body.newPassword);
+        // Other devices signed in with the old password are signed out; this one stays.
+        state.revokeSessions(account._id, plainSessionToken(request) ?? undefined);
+        return { statusCode: 200, message: 'Dein Passwort wurde geändert.' };
+      });
     },
   );
 
@@ -388,11 +417,15 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string } }>(
     '/user/forgotpassword',
-    { schema: { body: objectBody({ email }) } },
+    { config: addressLimit(app, 'forgotPassword'), schema: { body: objectBody({ email }) } },
     async (request) => {
       const address = normalizeEmail(request.body.email);
       if (!isValidEmail(address)) throw new ApiError(400, INVALID_EMAIL_MESSAGE);
-      const account = state.findByEmail(address);
+      // Beyond the limit nothing is mailed and the last code stays as it is; the answer does not change, so it
+      // tells nothing about the address either.
+      const allowed = state.resetRequests.wait(address) === 0;
+      if (allowed) state.resetRequests.record(address);
+      const account = allowed ? state.findByEmail(address) : undefined;
       if (account?.passwordHash === null) {
         mail(
           state,
@@ -429,29 +462,47 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string; verificationCode: string; password: string } }>(
     '/user/confirmforgotpassword',
-    { schema: { body: objectBody({ email, verificationCode: text(32), password }) } },
+    {
+      config: addressLimit(app, 'confirmForgotPassword'),
+      schema: { body: objectBody({ email, verificationCode: text(32), password }) },
+    },
     async (request) => {
       if (!isValidPassword(request.body.password)) throw new ApiError(400, PASSWORD_RULE_MESSAGE);
       const invalidCode = new ApiError(
         400,
         'Der Code ist falsch oder abgelaufen. Fordere einfach einen neuen an.',
       );
-      const account = state.findByEmail(request.body.email);
+      // Counted per address, known or not, so the limit says nothing about whether an account exists.
+      const address = normalizeEmail(request.body.email);
+      const pause = state.resetFailures.wait(address);
+      if (pause > 0) {
+        throw tooManyRequests(
+          pause,
+          `Zu viele falsche Codes. Bitte versuche es in ${waitText(pause)} erneut.`,
+        );
+      }
+      const account = state.findByEmail(address);
       const entry = account && state.resetCodes.get(account._id);
-      if (!account || !entry) throw invalidCode;
+      const wrongCode = (): ApiError => {
+        state.resetFailures.record(address);
+        return invalidCode;
+      };
+      if (!account || !entry) throw wrongCode();
       if (entry.expiresAt <= app.now()) {
         state.resetCodes.delete(account._id);
-        throw invalidCode;
+        throw wrongCode();
       }
       if (!sameText(entry.code, request.body.verificationCode.trim())) {
         entry.failures += 1;
         if (entry.failures >= RESET_CODE_MAX_FAILURES) state.resetCodes.delete(account._id);
-        throw invalidCode;
+        throw wrongCode();
       }
       // Void before the wait for the new hash, so one code cannot be used twice.
       state.resetCodes.delete(account._id);
+      state.resetFailures.clear(address);
       account.passwordHash = await hashPassword(request.body.password);
       account.passwordChange = { failures: 0, lockedUntil: 0 };
+      account.signIn = freshSignInBackoff();
       state.revokeSessions(account._id);
       return { message: 'Dein Passwort wurde geändert. Du kannst dich jetzt anmelden.' };
     },

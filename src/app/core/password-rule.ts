@@ -10,6 +10,8 @@ export const PASSWORD_MAX_LENGTH = 99;
 export interface PasswordCheck {
   length: boolean;
   noWhitespace: boolean;
+  /** No invisible control character (NUL, escape, …), as pasted text can bring along. */
+  noControlCharacters: boolean;
   lowerCase: boolean;
   upperCase: boolean;
   digit: boolean;
@@ -21,6 +23,7 @@ export function checkPassword(password: string): PasswordCheck {
   return {
     length: length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH,
     noWhitespace: !/\s/u.test(password),
+    noControlCharacters: !/\p{Cc}/u.test(password),
     lowerCase: /[a-z]/.test(password),
     upperCase: /[A-Z]/.test(password),
     digit: /[0-9]/.test(password),

@@ -27,6 +27,8 @@ import {
         <pre class="specials">{{ specials }}</pre>
         @if (!check().noWhitespace) {
           <p class="whitespace">Leerzeichen sind nicht erlaubt.</p>
+        } @else if (!check().noControlCharacters) {
+          <p class="whitespace">Unsichtbare Steuerzeichen sind nicht erlaubt.</p>
         }
       </div>
     }

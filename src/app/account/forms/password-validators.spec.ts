@@ -84,6 +84,13 @@ describe('zok-password-rules', () => {
     expect(element.textContent).toContain('Leerzeichen sind nicht erlaubt.');
   });
 
+  it('names an invisible control character as the reason', async () => {
+    const element = await render('abcdeF1!\u0000');
+    expect([...element.querySelectorAll('li.met')]).toHaveLength(4);
+    expect(element.textContent).toContain('Unsichtbare Steuerzeichen sind nicht erlaubt.');
+    expect(element.textContent).not.toContain('Leerzeichen');
+  });
+
   it('disappears once the password satisfies the rule', async () => {
     const element = await render('abcdeF1!');
     expect(element.querySelector('li')).toBeNull();
