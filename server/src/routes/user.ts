@@ -1,3 +1,5 @@
+import { ApiEndpoints } from '../../../src/app/core/endpoints';
+import { apiPath } from './paths';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import {
@@ -115,7 +117,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   const passwordChecks = new KeyedQueue();
 
   app.post<{ Body: { email: string; password: string } }>(
-    '/user/signin',
+    apiPath(ApiEndpoints.signIn),
     { config: addressLimit(app, 'signIn'), schema: { body: objectBody({ email, password }) } },
     async (request) => {
       const found = state.findByEmail(request.body.email);
@@ -152,7 +154,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: { email: string; password: string; deviceId?: string | null } }>(
-    '/user/signup',
+    apiPath(ApiEndpoints.signUp),
     {
       config: addressLimit(app, 'signUp'),
       schema: { body: objectBody({ email, password, deviceId }, ['deviceId']) },
@@ -205,7 +207,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: { email: string; socialAuthProvider: string; deviceId?: string | null } }>(
-    '/user/sociallogin',
+    apiPath(ApiEndpoints.socialLogin),
     {
       config: addressLimit(app, 'socialLogin'),
       schema: { body: objectBody({ email, socialAuthProvider: text(64), deviceId }, ['deviceId']) },
@@ -234,7 +236,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete('/user/delete-user', { onRequest: requireAccount }, async (request) => {
+  app.delete(apiPath(ApiEndpoints.deleteUser), { onRequest: requireAccount }, async (request) => {
     const account = currentAccount(request);
     account.deletionRequestedAt = app.now();
     account.restoredNotice = false;
@@ -247,7 +249,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/user/getaddress', { onRequest: requireAccount }, async (request) => {
+  app.get(apiPath(ApiEndpoints.getAddress), { onRequest: requireAccount }, async (request) => {
     const account = currentAccount(request);
     const record = userRecord(account, app.settings.secret);
     if (!account.restoredNotice) return record;
@@ -255,12 +257,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     return { ...record, deletion: true };
   });
 
-  app.get('/user/getuserzokins', { onRequest: requireAccount }, async (request) => ({
+  app.get(apiPath(ApiEndpoints.getUserZokins), { onRequest: requireAccount }, async (request) => ({
     zokins: currentAccount(request).zokins,
   }));
 
   app.put<{ Body: Address }>(
-    '/user/updateaddress',
+    apiPath(ApiEndpoints.updateAddress),
     {
       onRequest: requireAccount,
       schema: {
@@ -296,7 +298,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.put<{ Body: { oldPassowrd: string; newPassword: string } }>(
-    '/user/changePassword',
+    apiPath(ApiEndpoints.changePassword),
     {
       onRequest: requireAccount,
       schema: { body: objectBody({ oldPassowrd: password, newPassword: password }) },
@@ -340,7 +342,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.put<{ Body: { dededudUUID: string } }>(
-    '/user/update/dededudUUID',
+    apiPath(ApiEndpoints.updateMobileUuid),
     { onRequest: requireAccount, schema: { body: objectBody({ dededudUUID: text(200) }) } },
     async (request) => {
       const account = currentAccount(request);
@@ -350,7 +352,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.put<{ Body: { pushToken: string } }>(
-    '/user/update/pushToken',
+    apiPath(ApiEndpoints.updatePushToken),
     { onRequest: requireAccount, schema: { body: objectBody({ pushToken: text(4096) }) } },
     async (request) => {
       currentAccount(request).pushToken = request.body.pushToken;
@@ -359,7 +361,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.put<{ Body: { receiverEmail: string; noOfZokinsToSend: number; comment?: string | null } }>(
-    '/user/sendzokins',
+    apiPath(ApiEndpoints.sendZokins),
     {
       onRequest: requireAccount,
       schema: {
@@ -416,7 +418,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: { email: string } }>(
-    '/user/forgotpassword',
+    apiPath(ApiEndpoints.forgotPassword),
     { config: addressLimit(app, 'forgotPassword'), schema: { body: objectBody({ email }) } },
     async (request) => {
       const address = normalizeEmail(request.body.email);
@@ -461,7 +463,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: { email: string; verificationCode: string; password: string } }>(
-    '/user/confirmforgotpassword',
+    apiPath(ApiEndpoints.confirmForgotPassword),
     {
       config: addressLimit(app, 'confirmForgotPassword'),
       schema: { body: objectBody({ email, verificationCode: text(32), password }) },
