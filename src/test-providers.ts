@@ -1,4 +1,4 @@
-// Must come first: without an IndexedDB in place, localforage quietly falls back to localStorage.
+// Must come first: the local store falls back to localStorage when no IndexedDB is in place.
 import 'fake-indexeddb/auto';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { SETTINGS } from './app/core/settings';

@@ -9,7 +9,7 @@ import { SystemDialog } from '../platform/system-dialog';
 import { Overlays } from '../shell/overlays';
 import { FakeOverlays } from '../testing/fake-overlays';
 import { FakeSystemDialog } from '../testing/fake-system-dialog';
-import { clearSessionKeys } from '../testing/session-testbed';
+import { clearStore } from '../testing/session-testbed';
 import { authInterceptor } from './api';
 import { AuthService } from './auth.service';
 import { LocalStore } from './local-store';
@@ -70,7 +70,7 @@ describe('federated sessions against the auth emulator and the demo backend', ()
     auth = TestBed.inject(AuthService);
     users = TestBed.inject(UserService);
     store = TestBed.inject(LocalStore);
-    await clearSessionKeys(store);
+    await clearStore();
     authStates = [];
     users.getAuthStateObservable().subscribe((state) => authStates.push(state));
   });

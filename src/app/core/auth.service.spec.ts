@@ -6,7 +6,7 @@ import { Overlays } from '../shell/overlays';
 import { FakeIdentityProvider } from '../testing/fake-identity-provider';
 import { FakeOverlays } from '../testing/fake-overlays';
 import { NETWORK_ERROR, awaitRequest, settle } from '../testing/http';
-import { clearSessionKeys, provideSessionTesting } from '../testing/session-testbed';
+import { clearStore, provideSessionTesting } from '../testing/session-testbed';
 import { Failure } from './remote';
 import { AuthService } from './auth.service';
 import { LocalStore } from './local-store';
@@ -41,7 +41,7 @@ describe('AuthService', () => {
     identity = TestBed.inject(IdentityProvider) as FakeIdentityProvider;
     router = TestBed.inject(Router);
     api = TestBed.inject(SETTINGS).apiBaseUrl;
-    await clearSessionKeys(store);
+    await clearStore();
     await router.navigateByUrl('/home/aktuell');
     authStates = [];
     users.getAuthStateObservable().subscribe((state) => authStates.push(state));

@@ -1,35 +1,30 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage, Drivers } from '@ionic/storage';
 import { SecureStorage } from '../platform/secure-storage';
+import { StoreEngine, createStoreEngine } from './store-engine';
 import { StoreKey } from './store-keys';
 
 /**
- * The app's one persistent key-value store (IndexedDB through Ionic Storage).
+ * The app's one persistent key-value store (IndexedDB). Every value read goes through its key's check, so a
+ * value of another shape (an older format, a damaged entry) reads as absent instead of travelling on.
  * Secret keys go to the platform's secure storage where the build provides one.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private readonly secure = inject(SecureStorage, { optional: true });
-  private readonly storage = new Storage({
-    name: 'quibo',
-    storeName: 'store',
-    driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-  });
-  private opened: Promise<unknown> | null = null;
+  private opened: Promise<StoreEngine> | null = null;
 
   /** Opens the store; every other operation waits for it. Safe to call more than once. */
   create(): Promise<void> {
-    this.opened ??= this.storage.create();
-    return this.opened.then(() => undefined);
+    return this.open().then(() => undefined);
   }
 
   async get<T>(key: StoreKey<T>): Promise<T | null> {
-    if (key.secure && this.secure) {
-      return ((await this.secure.get(key.name)) as T | null) ?? null;
-    }
-    await this.create();
-    const value: unknown = await this.storage.get(key.name);
-    return value === undefined || value === null ? null : (value as T);
+    const stored = key.secure && this.secure ? await this.secure.get(key.name) : await (await this.open()).get(key.name);
+    if (stored === undefined || stored === null) return null;
+    const value = key.decode(stored);
+    // The value itself stays out of the log: some keys hold secrets or personal data.
+    if (value === null) console.warn(`the stored value of "${key.name}" has an unexpected shape; read as absent`);
+    return value;
   }
 
   async set<T>(key: StoreKey<T>, value: T): Promise<void> {
@@ -37,8 +32,7 @@ export class LocalStore {
       await this.secure.set(key.name, String(value));
       return;
     }
-    await this.create();
-    await this.storage.set(key.name, value);
+    await (await this.open()).set(key.name, value);
   }
 
   async remove<T>(key: StoreKey<T>): Promise<void> {
@@ -46,7 +40,19 @@ export class LocalStore {
       await this.secure.remove(key.name);
       return;
     }
-    await this.create();
-    await this.storage.remove(key.name);
+    await (await this.open()).remove(key.name);
+  }
+
+  private open(): Promise<StoreEngine> {
+    this.opened ??= (async () => {
+      const engine = createStoreEngine();
+      await engine.open();
+      return engine;
+    })().catch((error: unknown) => {
+      // The next operation tries again.
+      this.opened = null;
+      throw error;
+    });
+    return this.opened;
   }
 }

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NETWORK_ERROR, awaitRequest } from '../testing/http';
-import { clearSessionKeys, provideSessionTesting } from '../testing/session-testbed';
+import { clearStore, provideSessionTesting } from '../testing/session-testbed';
 import { ApiEndpoints, DataServiceEndpoints, WebsiteEndpoints } from './endpoints';
 import { LocalStore } from './local-store';
 import { CmsClient, DataServiceClient, Failure, FailureKind, ProgrammeApi, WebsiteClient, isFailure } from './remote';
@@ -24,7 +24,7 @@ describe('the remote clients', () => {
     store = TestBed.inject(LocalStore);
     settings = TestBed.inject(SETTINGS);
     api = TestBed.inject(ProgrammeApi);
-    await clearSessionKeys(store);
+    await clearStore();
     authStates = [];
     TestBed.inject(UserService)
       .getAuthStateObservable()

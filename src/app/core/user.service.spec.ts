@@ -7,7 +7,7 @@ import { Overlays } from '../shell/overlays';
 import { FakeOverlays } from '../testing/fake-overlays';
 import { FakeSystemDialog } from '../testing/fake-system-dialog';
 import { NETWORK_ERROR, awaitRequest, settle } from '../testing/http';
-import { clearSessionKeys, provideSessionTesting } from '../testing/session-testbed';
+import { clearStore, provideSessionTesting } from '../testing/session-testbed';
 import { Failure } from './remote';
 import { LocalStore } from './local-store';
 import { SETTINGS } from './settings';
@@ -59,7 +59,7 @@ describe('UserService', () => {
     overlays = TestBed.inject(Overlays) as FakeOverlays;
     dialog = TestBed.inject(SystemDialog) as FakeSystemDialog;
     api = TestBed.inject(SETTINGS).apiBaseUrl;
-    await clearSessionKeys(store);
+    await clearStore();
     authStates = [];
     balances = [];
     users.getAuthStateObservable().subscribe((state) => authStates.push(state));

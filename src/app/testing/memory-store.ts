@@ -3,7 +3,7 @@ import type { StoreKey } from '../core/store-keys';
 
 /**
  * The local store as a plain map, under the exact key names: for tests that look at what was stored. Values are
- * copied in and out as the real store does, so a test cannot change what is stored through a reference.
+ * copied in and out and read through their key's check, as the real store does.
  */
 export class MemoryStore implements Pick<LocalStore, 'create' | 'get' | 'set' | 'remove'> {
   readonly data = new Map<string, unknown>();
@@ -13,7 +13,8 @@ export class MemoryStore implements Pick<LocalStore, 'create' | 'get' | 'set' | 
   }
 
   async get<T>(key: StoreKey<T>): Promise<T | null> {
-    return this.data.has(key.name) ? (structuredClone(this.data.get(key.name)) as T) : null;
+    const stored: unknown = this.data.get(key.name);
+    return stored === undefined || stored === null ? null : key.decode(structuredClone(stored));
   }
 
   async set<T>(key: StoreKey<T>, value: T): Promise<void> {

@@ -3,8 +3,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { authInterceptor } from '../core/api';
-import { LocalStore } from '../core/local-store';
-import { StoreKey, StoreKeys } from '../core/store-keys';
+import { clear } from 'idb-keyval';
+import { indexedDbStore, STORE_DATABASE, STORE_OBJECT_STORE } from '../core/store-engine';
 import { IdentityProvider } from '../platform/identity-provider';
 import { SystemDialog } from '../platform/system-dialog';
 import { Overlays } from '../shell/overlays';
@@ -30,8 +30,7 @@ export function provideSessionTesting(): (Provider | EnvironmentProviders)[] {
   ];
 }
 
-/** Tests share one IndexedDB: every test starts from a store without session keys. */
-export async function clearSessionKeys(store: LocalStore): Promise<void> {
-  const keys: StoreKey<unknown>[] = [StoreKeys.token, StoreKeys.zokins, StoreKeys.email, StoreKeys.signUpMail, StoreKeys.fcmToken];
-  for (const key of keys) await store.remove(key);
+/** Tests share one IndexedDB: every test starts from an empty store, without session keys, caches or CMS pages. */
+export async function clearStore(): Promise<void> {
+  await clear(indexedDbStore(STORE_DATABASE, STORE_OBJECT_STORE));
 }

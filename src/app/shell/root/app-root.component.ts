@@ -4,7 +4,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SETTINGS } from '../../core/settings';
 import { IdentityProvider } from '../../platform/identity-provider';
 import { BackButtonService } from '../back-button';
-import { StartupService } from '../startup.service';
 import { HeaderComponent } from './header.component';
 import { SplashComponent } from './splash.component';
 
@@ -36,15 +35,19 @@ export class AppRootComponent {
   constructor() {
     const settings = inject(SETTINGS);
     inject(IdentityProvider).initialize(settings.identityProviderConfig);
-    const startup = inject(StartupService);
-    void startup.start();
-    startup.listenForUrls();
+    // The session code loads beside the first paint, which does not wait for it: the splash covers the screen
+    // meanwhile, and screens that read the store wait for it to open.
+    const injector = inject(Injector);
+    void import('../startup.service').then(({ StartupService }) => {
+      const startup = injector.get(StartupService);
+      void startup.start();
+      startup.listenForUrls();
+    });
 
     const removeHistory = inject(BackButtonService).addHistory({ canGoBack: () => this.outlet().canGoBack() });
     inject(DestroyRef).onDestroy(removeHistory);
 
     if (QUIBO_DEMO_HOOKS) {
-      const injector = inject(Injector);
       afterNextRender(() => void import('../demo-hooks').then((m) => m.installDemoHooks(injector)));
     }
   }

@@ -1,43 +1,28 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, afterNextRender, inject } from '@angular/core';
 
-/** The brand band above every screen: a swoosh behind the logo. */
+/** The band that index.html paints before any script runs; this header takes over from it. */
+export const STATIC_HEADER_ID = 'zok-header-poster';
+
+/** The brand band above every screen: a swoosh behind the logo (its look lives in theme/header-band.scss). */
 @Component({
   selector: 'zok-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <img class="swoosh" src="assets/swoosh.svg" alt="" aria-hidden="true" />
-    <img class="logo" src="assets/LOGO.svg" alt="QUIBO" />
+    <img class="zok-header-swoosh" src="assets/swoosh.svg" alt="" aria-hidden="true" />
+    <img class="zok-header-logo" src="assets/LOGO.svg" alt="QUIBO" />
   `,
-  styles: `
-    :host {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      z-index: 10;
-      height: var(--zok-header-height);
-      padding-top: var(--ion-safe-area-top, 0);
-      box-sizing: content-box;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      overflow: hidden;
-      background: var(--zok-header-background);
-    }
-    .swoosh {
-      position: absolute;
-      inset: 0;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      pointer-events: none;
-    }
-    .logo {
-      position: relative;
-      height: 56%;
-      width: auto;
-    }
-  `,
-  host: { role: 'banner' },
+  host: { role: 'banner', class: 'zok-header-band' },
 })
-export class HeaderComponent {}
+export class HeaderComponent {
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const document = inject(DOCUMENT);
+    // The painted band goes once this one's images can be drawn, so the band never shows without them.
+    afterNextRender(() => {
+      const images = [...host.querySelectorAll('img')];
+      void Promise.all(images.map((image) => image.decode().catch(() => undefined))).then(() =>
+        document.getElementById(STATIC_HEADER_ID)?.remove(),
+      );
+    });
+  }
+}
