@@ -151,6 +151,7 @@ journey.describe('sending points', () => {
     await account.field(sheet, 'E-Mail-Adresse').fill('Test@Quibo.example');
     await account.field(sheet, 'Kommentar').fill('Für die Trikots!');
     await account.blur(page);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
     await screenshot(page, 'points-send');
     await send.click();
     const alert = page.locator('ion-alert');

@@ -124,8 +124,8 @@ describe('app-get-coins', () => {
   });
 
   it.each([
-    ['confirms', true, ['prepare', 'checkPermission', 'openSettings', 'checkPermission']],
-    ['cancels', false, ['prepare', 'checkPermission', 'checkPermission']],
+    ['confirms', true, ['prepare', 'checkPermission', 'openSettings', 'checkPermission', 'stop']],
+    ['cancels', false, ['prepare', 'checkPermission', 'checkPermission', 'stop']],
   ])('asks for the camera; when the user %s and the camera stays refused, no scan starts', async (_case, confirms, calls) => {
     const { scanner, dialog, page } = await setup((scanner, dialog) => {
       scanner.permissions = [false, false];

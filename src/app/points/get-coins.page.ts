@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline } from 'ionicons/icons';
 import { Clock } from '../core/clock';
 import { Failure, isFailure } from '../core/remote';
 import { SETTINGS } from '../core/settings';
@@ -46,7 +49,7 @@ const CAMPAIGN_REPEAT_PAUSE_MS = 10_000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The camera view styles the app around this screen, so the styles are global (and all scoped by hand).
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonInput, IonButton],
+  imports: [IonContent, IonIcon, IonInput, IonButton],
   templateUrl: './get-coins.page.html',
   styleUrl: './get-coins.page.scss',
 })
@@ -80,6 +83,7 @@ export class GetCoinsPage {
   private paused: { content: string; until: number } | null = null;
 
   constructor() {
+    addIcons({ qrCodeOutline });
     this.prepared = this.scanner.prepare().catch(() => {
       console.log('No Scanner');
       this.fallbackMode.set(true);
@@ -154,7 +158,12 @@ export class GetCoinsPage {
   private async scanForContent(): Promise<string | null> {
     await this.prepared;
     // A restart asked for after the screen was left (an alert closed late, say) stays off.
-    if (!this.visible || !(await this.cameraAllowed()) || !this.visible) return null;
+    if (!this.visible) return null;
+    if (!(await this.cameraAllowed()) || !this.visible) {
+      // Asking may have turned the camera on already.
+      await this.scanner.stop();
+      return null;
+    }
     this.isInputEnabled.set(false);
     this.securityCode.set('');
     await this.scanner.hideBackground();
