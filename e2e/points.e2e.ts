@@ -64,7 +64,7 @@ journey.describe('the points history', () => {
 
     // Scrolling on fetches the next pages until the server has no more.
     for (const count of [20, 27]) {
-      await sheet.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await sheet.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await expect(entries(sheet)).toHaveCount(count);
     }
     const monthHeaders = (await headers.allTextContents()).filter((text) => /^\p{L}+ \d{4}$/u.test(text));
