@@ -10,9 +10,9 @@ import { SCREENS, ScreenId } from './screens';
 const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   goodieDetails: 'not built yet',
   wallet: 'not built yet',
-  history: 'not built yet',
-  sentCoins: 'not built yet',
-  inviteFriends: 'not built yet',
+  history: 'registered',
+  sentCoins: 'registered',
+  inviteFriends: 'registered',
 };
 
 describe('the screens of the app', () => {
