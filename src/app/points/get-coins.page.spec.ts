@@ -1,3 +1,4 @@
+import { StoreKeys } from '../core/store-keys';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
@@ -188,7 +189,7 @@ describe('app-get-coins', () => {
 
   it('sends a typed code as it is, white space too, and a refused one gets the hint whatever the server said', async () => {
     const { scanner, page, overlays, request, settings, users, store } = await setup();
-    await store.set({ name: 'productCampaign', owner: '', secure: false }, { campaignId: 'c1', time: NOW - 5 * 60 * MINUTE });
+    await store.set(StoreKeys.productCampaign, { campaignId: 'c1', time: NOW - 5 * 60 * MINUTE });
     scanner.read('QBQR-7F3K-MANGO');
     (await request('GET', `${settings.apiBaseUrl}products`)).flush(CHIPS);
     await settle();
@@ -224,7 +225,7 @@ describe('app-get-coins', () => {
 
   it('a combined QR code is credited at once under a valid campaign: optimistic balance, reward page, refresh', async () => {
     const { scanner, page, overlays, request, settings, users, store, destinations } = await setup();
-    await store.set({ name: 'productCampaign', owner: '', secure: false }, { campaignId: 'c1', time: NOW - 239 * MINUTE });
+    await store.set(StoreKeys.productCampaign, { campaignId: 'c1', time: NOW - 239 * MINUTE });
     destinations.hold = true;
     scanner.read('QB-CHIPS-PAPRIKA;Kd8Lm2Qx4T;egal');
     const lookUp = await request('GET', `${settings.apiBaseUrl}products`);
