@@ -1,8 +1,6 @@
 import { Destination } from '../shell/destinations/destination';
 import { PackagingCampaign } from './scan.model';
 
-// The kind 'postedPage' is declared with its opener, in points.providers.ts.
-
 const MAX_URL_LENGTH = 2048;
 
 /**

@@ -57,6 +57,11 @@ export class FakeBrowser {
     return true;
   }
 
+  async openUrlWithPost(url: string, parameters: Readonly<Record<string, string>> = {}): Promise<boolean> {
+    this.opened.push(`post ${url} ${JSON.stringify(parameters)}`);
+    return true;
+  }
+
   async openSystemBrowser(url: string): Promise<boolean> {
     this.opened.push(`system ${url}`);
     return true;

@@ -132,14 +132,16 @@ describe('DestinationService', () => {
       destinations.open({ kind: 'mail', address: 'support@quibo.example' }),
       destinations.open({ kind: 'phone', number: '+4930123' }),
       destinations.open({ kind: 'siblingApp', path: 'voucher/ABC-1' }),
+      destinations.open({ kind: 'postedPage', url: 'https://www.quibo.example/belohnung', fields: { securityCode: 'X1' } }),
     ]);
-    expect(opened).toEqual([true, true, true, true, true, true]);
+    expect(opened).toEqual([true, true, true, true, true, true, true]);
     expect(browser.opened).toEqual([
       'https://www.quibo.example/a',
       'user https://www.quibo.example/b',
       'system https://example.org/c',
       'system mailto://support@quibo.example',
       'system tel://+4930123',
+      'post https://www.quibo.example/belohnung {"securityCode":"X1"}',
     ]);
     expect(launcher.opened).toEqual([`${scheme}voucher/ABC-1`]);
     launcher.installed = false;

@@ -52,6 +52,8 @@ export class DestinationService {
         return this.openScreen(destination, options);
       case 'web':
         return this.openWeb(destination);
+      case 'postedPage':
+        return this.browser().openUrlWithPost(destination.url, destination.fields);
       case 'mail':
         return this.browser().openSystemBrowser(`mailto://${destination.address}`);
       case 'phone':
