@@ -26,7 +26,7 @@ class WalletScreen {}
 
 @Component({ selector: 'zok-test-details', template: '' })
 class DetailsScreen {
-  readonly goodie = input<{ _id: string }>();
+  readonly goodie = input<{ _id: string } | null>();
 }
 
 class FakeUsers {
@@ -86,7 +86,7 @@ describe('DestinationService', () => {
 
   it('opens a registered screen over its tab with its inputs and options, and yields once it is closed', async () => {
     modals.held = true;
-    const goodie = { _id: 'g1' };
+    const goodie = { _id: 'g1', name: 'Cap' };
     let done = false;
     const opening = destinations
       .open({ kind: 'screen', screen: 'goodieDetails', inputs: { goodie }, over: 'goodies', options: { cssClass: 'x' } })
