@@ -101,6 +101,13 @@ describe('DestinationService', () => {
     expect(done).toBe(true);
   });
 
+  it('opens a screen over the tab that is shown already', async () => {
+    await router.navigateByUrl('/home/goodies');
+    const goodie = { _id: 'g1', name: 'Cap' };
+    expect(await destinations.open({ kind: 'screen', screen: 'goodieDetails', inputs: { goodie }, over: 'goodies' })).toBe(true);
+    expect(modals.opened).toEqual([{ component: DetailsScreen, inputs: { goodie } }]);
+  });
+
   it('takes the options a screen was registered with, and need not wait for the sheet', async () => {
     modals.held = true;
     expect(await destinations.open({ kind: 'screen', screen: 'wallet', inputs: {} }, { untilClosed: false })).toBe(true);
