@@ -16,14 +16,14 @@ export function demoGoodieId(router: Router, url: string): string | null {
 }
 
 /**
- * Opens the details of the linked goodie over the goodies tab, from a freshly loaded catalogue (the stored one when
- * the catalogue cannot be had); a goodie that is not there opens the details' "not found".
+ * Opens the details of the linked goodie over the goodies tab (which leaves the link's query behind), from a freshly
+ * loaded catalogue (the stored one when the catalogue cannot be had); a goodie that is not there opens the details'
+ * "not found".
  */
 export async function followDemoGoodieLink(injector: Injector, url: string, sessionKnown: Promise<unknown>): Promise<void> {
   const router = injector.get(Router);
   const id = demoGoodieId(router, url);
   if (id === null) return;
-  await router.navigateByUrl(GOODIES_TAB, { replaceUrl: true });
   await Promise.race([sessionKnown, new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS))]);
   const goodies = injector.get(GoodieService);
   await goodies.refreshGoodies();

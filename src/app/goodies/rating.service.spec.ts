@@ -88,6 +88,7 @@ describe('RatingService', () => {
     let done = false;
     const rating = ratings.rateGoodie(CAP).then(() => (done = true));
     await vi.waitFor(() => expect(modals.opened).toEqual([{ component: GoodieRatingModalComponent, inputs: { goodie: CAP } }]));
+    expect(modals.sheets[0].options).toMatchObject({ initialBreakpoint: 0.6 });
     expect(done).toBe(false);
     modals.sheets[0].close();
     await rating;

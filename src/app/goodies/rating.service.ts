@@ -5,6 +5,7 @@ import { DataServiceClient, Failure, ProgrammeApi, isFailure } from '../core/rem
 import { UserService } from '../core/user.service';
 import { ModalService } from '../shell/modal.service';
 import { Goodie } from './goodie.model';
+import { HALF_SHEET } from './sheet-options';
 
 /** The likes of one clip as the data service counts them. */
 export interface ClipLikes {
@@ -48,10 +49,10 @@ export class RatingService {
     return notRatedYet && this.users.isLoggedIn();
   }
 
-  /** Opens the rating sheet for the goodie; completes once it is closed. */
+  /** Opens the rating sheet for the goodie, half the screen high over the details; completes once it is closed. */
   async rateGoodie(goodie: Goodie): Promise<void> {
     const { GoodieRatingModalComponent } = await import('./rating/goodie-rating-modal.component');
-    await this.modals.open(GoodieRatingModalComponent, { goodie });
+    await this.modals.open(GoodieRatingModalComponent, { goodie }, HALF_SHEET);
   }
 
   /** Likes a clip, and announces it on the like stream; a failed request is yielded and announces nothing. */

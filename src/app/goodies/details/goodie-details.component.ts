@@ -45,6 +45,7 @@ import type { MetaMaskResult } from '../metamask/goodie-metamask.component';
 import { PriceComponent } from '../price/price.component';
 import { PULL, refreshOnPull } from '../pull-to-refresh';
 import { RatingService } from '../rating.service';
+import { HALF_SHEET } from '../sheet-options';
 import { GoodieRestrictionBadgeComponent } from '../restriction/goodie-restriction-badge.component';
 import { GoodieRatingBlockComponent } from './goodie-rating-block.component';
 
@@ -216,7 +217,7 @@ export class GoodieDetailsComponent implements OnInit {
       const { GoodieRestrictionDetailsComponent } = await import(
         '../restriction/goodie-restriction-details.component'
       );
-      await this.modals.open(GoodieRestrictionDetailsComponent, { goodie });
+      await this.modals.open(GoodieRestrictionDetailsComponent, { goodie }, HALF_SHEET);
     });
   }
 
