@@ -79,6 +79,8 @@ journey.describe('the goodie details', () => {
     await expect(page).toHaveURL(/\/home\/goodies$/);
     await expect(details(page).getByRole('heading', { level: 1 })).toHaveText(GOODIES.hoodie.name);
     await expect(footer(page).getByRole('button', { name: 'FÜR\u00a01500 ZP\u00a0gönnen' })).toBeEnabled();
+    // Signed in now: a goodie this user has not rated yet can be rated.
+    await expect(details(page).getByRole('button', { name: 'Bewerten' })).toBeEnabled();
     await screenshot(page, 'goodies-details-back-after-sign-in');
   });
 

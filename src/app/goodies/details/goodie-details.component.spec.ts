@@ -342,6 +342,7 @@ describe('the goodie details', () => {
     it('shows once the page has a component, and refreshes on a pull, completing a second later', async () => {
       const view = await setup(CAP, { cms: [{ 'mgnl:template': 'quibo-light-module:components/text-component' }] });
       expect(view.element.querySelector('zok-cms-area')!.hasAttribute('hidden')).toBe(false);
+      expect(view.element.querySelector('ion-refresher')).toMatchObject({ pullFactor: 0.5, pullMin: 100, pullMax: 200 });
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       try {
         const complete = vi.fn();

@@ -43,7 +43,7 @@ import {
 } from '../goodies.texts';
 import type { MetaMaskResult } from '../metamask/goodie-metamask.component';
 import { PriceComponent } from '../price/price.component';
-import { PULL, refreshOnPull } from '../pull-to-refresh';
+import { PullDirective, refreshOnPull } from '../pull-to-refresh';
 import { RatingService } from '../rating.service';
 import { HALF_SHEET } from '../sheet-options';
 import { GoodieRestrictionBadgeComponent } from '../restriction/goodie-restriction-badge.component';
@@ -93,6 +93,7 @@ function readAddress(data: unknown): string {
     IonIcon,
     IonRefresher,
     IonRefresherContent,
+    PullDirective,
     SheetHeaderComponent,
     CmsAreaComponent,
     PriceComponent,
@@ -100,7 +101,7 @@ function readAddress(data: unknown): string {
     GoodieRestrictionBadgeComponent,
   ],
   templateUrl: './goodie-details.component.html',
-  styleUrl: './goodie-details.component.scss',
+  styleUrls: ['../../account/sheets/sheet.scss', './goodie-details.component.scss'],
 })
 export class GoodieDetailsComponent implements OnInit {
   readonly goodie = input<Goodie | null>();
@@ -134,7 +135,6 @@ export class GoodieDetailsComponent implements OnInit {
     vipOnly: VIP_ONLY_HINT,
   };
   protected readonly fox = METAMASK_FOX;
-  protected readonly pull = PULL;
   protected readonly isPartnerCoupon = computed(
     () => this.goodie()?.deliveryMethod === GoodieDeliveryTypes.PARTNER_COUPON,
   );

@@ -6,7 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
 import { CmsAreaComponent } from '../../content/cms-area/cms-area.component';
 import { Goodie, GoodieRestriction, GoodieRestrictionName, isRestrictionName } from '../goodie.model';
-import { PULL, refreshOnPull } from '../pull-to-refresh';
+import { PullDirective, refreshOnPull } from '../pull-to-refresh';
 import { GoodieRestrictionBadgeComponent } from './goodie-restriction-badge.component';
 
 const RESTRICTION_NAMES = (Object.keys(GoodieRestriction) as GoodieRestrictionName[]).sort();
@@ -15,19 +15,19 @@ const RESTRICTION_NAMES = (Object.keys(GoodieRestriction) as GoodieRestrictionNa
 @Component({
   selector: 'zok-goodie-restriction-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, SheetHeaderComponent, CmsAreaComponent, GoodieRestrictionBadgeComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    PullDirective,
+    SheetHeaderComponent,
+    CmsAreaComponent,
+    GoodieRestrictionBadgeComponent,
+  ],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
-      <ion-refresher
-        slot="fixed"
-        [pullFactor]="pull.factor"
-        [pullMin]="pull.min"
-        [pullMax]="pull.max"
-        (ionRefresh)="refresh($event)"
-      >
-        <ion-refresher-content />
-      </ion-refresher>
+      <ion-refresher slot="fixed" zokPull (ionRefresh)="refresh($event)"><ion-refresher-content /></ion-refresher>
       <zok-goodie-restriction-badge class="badge" [goodie]="goodie()" />
       @for (name of restrictions(); track name) {
         <zok-cms-area [path]="'goodies/restrictionInfo/' + name" />
@@ -53,7 +53,6 @@ export class GoodieRestrictionDetailsComponent {
 
   private readonly sheet = inject(IonModalToken);
   private readonly areas = viewChildren(CmsAreaComponent);
-  protected readonly pull = PULL;
   /** The restriction names the goodie lists; values that are no such name get no text. */
   protected readonly restrictions = computed(() => {
     const listed = (this.goodie()?.restriction ?? []).filter(isRestrictionName);
