@@ -8,6 +8,7 @@ import { SETTINGS } from './core/settings';
 import { providePlatformAdapters } from './platform/providers';
 import { provideAccount } from './account/account.providers';
 import { providePoints } from './points/points.providers';
+import { provideGoodies } from './goodies/goodies.providers';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -23,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     // Each feature contributes its screens, content views and destinations.
     ...provideAccount(),
     ...providePoints(),
+    ...provideGoodies(),
   ],
 };

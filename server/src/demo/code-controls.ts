@@ -121,12 +121,9 @@ export const codeControls: FastifyPluginAsync = async (app: FastifyInstance) => 
   const points = pointsState(app.state, app.now);
   const list = () => demoCodes(points, app.settings.publicOrigin);
 
-  app.get('/', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8');
-    return htmlPage(
-      'QUIBO Demo',
-      `<h1>QUIBO Demo</h1><ul><li><a href="/__demo/mails">Demo-Postfach</a></li><li><a href="/__demo/codes">Demo-Verpackungen</a></li></ul><h2>Demo-Verpackungen</h2>${CODES_INTRO}\n${codeCards(list(), '/__demo/codes/')}`,
-    );
+  app.demoSections.add({
+    title: 'Demo-Verpackungen',
+    render: () => `${CODES_INTRO}\n${codeCards(list(), '/__demo/codes/')}`,
   });
 
   // A browser gets the page with the images; everything else the list.

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { codeControls } from '../demo/code-controls';
 import { contentRoutes } from './content';
 import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
+import { goodieRoutes } from './goodies';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
 
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   { plugin: pointsWebsiteRoutes, prefix: '' },
   // The demo packaging sits beside the other demo controls.
   { plugin: codeControls, prefix: '/__demo' },
+  { plugin: goodieRoutes, prefix: '' },
 ];
