@@ -1,4 +1,5 @@
-import { Type } from '@angular/core';
+import type { ModalOpenOptions } from '../shell/modal.service';
+import type { AppPageRef } from './links/content-links';
 
 /** Template ids of the component kinds the app knows; the CMS names each component by one of them. */
 export const ContentTypes = {
@@ -55,8 +56,10 @@ export interface CmsLink {
   readonly intern?: string;
   readonly product?: string;
   readonly pageName?: string;
-  readonly appPage?: Type<unknown>;
-  readonly modalOptions?: Readonly<Record<string, unknown>>;
+  /** The tab or the screen to open; a CMS never sends one (only the link's text fields are read). */
+  readonly appPage?: AppPageRef;
+  /** Sheet options for a screen opened by `appPage`. */
+  readonly modalOptions?: ModalOpenOptions;
 }
 
 /** One clip of an influencer slider. */
