@@ -9,6 +9,8 @@ import { providePlatformAdapters } from './platform/providers';
 import { provideAccount } from './account/account.providers';
 import { providePoints } from './points/points.providers';
 import { provideGoodies } from './goodies/goodies.providers';
+import { provideContent } from './content/content.providers';
+import { provideProducts } from './products/products.providers';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -25,5 +27,7 @@ export const appConfig: ApplicationConfig = {
     ...provideAccount(),
     ...providePoints(),
     ...provideGoodies(),
+    ...provideContent(),
+    ...provideProducts(),
   ],
 };
