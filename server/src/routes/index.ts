@@ -3,6 +3,8 @@ import { codeControls } from '../demo/code-controls';
 import { contentRoutes } from './content';
 import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
 import { goodieRoutes } from './goodies';
+import { productRoutes } from './products';
+import { videoRoutes } from './video';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
 
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   // The demo packaging sits beside the other demo controls.
   { plugin: codeControls, prefix: '/__demo' },
   { plugin: goodieRoutes, prefix: '' },
+  { plugin: productRoutes, prefix: '' },
+  { plugin: videoRoutes, prefix: '/video' },
 ];
