@@ -139,10 +139,14 @@ describe('the products tab', () => {
     expect(scrolled.map((spy) => spy.mock.calls)).toEqual([[[150]], [[150]], [[150]]]);
   });
 
-  it('shows no segment and no page with nothing stored', async () => {
+  it('fetches the products once when none are stored, and shows no segment and no page while there are none', async () => {
     products.products = [];
-    const { element } = await renderComponent(AllProductsPage);
-    await new Promise((resolve) => setTimeout(resolve));
+    products.refreshProducts = async () => {
+      products.refreshes++;
+    };
+    const { element, render } = await renderComponent(AllProductsPage);
+    await vi.waitFor(() => expect(products.refreshes).toBe(1));
+    await render();
     expect(element.querySelectorAll('ion-segment-button, section.page')).toHaveLength(0);
     expect(element.textContent).toContain('Hier gibt es gerade keine Produkte.');
   });

@@ -58,13 +58,24 @@ export class AllProductsPage {
   protected readonly contentPath = categoryContentPath;
 
   constructor() {
-    void this.createCategories();
+    void this.firstCategories();
     inject(TabsService)
       .update.pipe(
         filter((tap) => tap.activeTab === 'all-products' && !tap.didChange),
         takeUntilDestroyed(),
       )
       .subscribe(() => this.pages().forEach((page) => void page.scrollToTop(150)));
+  }
+
+  /**
+   * The pages from the store; a device that never stored products (the first start, before the feed refreshed
+   * them) fetches them once, so the tab does not stay empty until its first pull.
+   */
+  private async firstCategories(): Promise<void> {
+    await this.createCategories();
+    if (this.categories().length > 0 || (await this.products.getProducts()).length > 0) return;
+    await this.products.refreshProducts();
+    await this.createCategories();
   }
 
   /** Builds the pages from the stored products and categories. */

@@ -26,14 +26,12 @@ export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
     }
     .feed {
       padding: 0.75rem 0 2rem;
+      /* Cards of the feed keep the screen's inset at the sides. */
+      --zok-block-inset: 1rem;
+      --zok-image-radius: 20px;
     }
-    /* Cards of the feed stand apart, with the screen's inset at the sides. */
     .feed ::ng-deep > zok-cms-block:not(:empty) {
-      margin: 0 1rem 1rem;
-    }
-    .feed ::ng-deep > zok-cms-block:has(> zok-cms-text, > zok-cms-image, > zok-product-highlight) {
-      margin-left: 0;
-      margin-right: 0;
+      margin-bottom: 1rem;
     }
     .visually-hidden {
       position: absolute;

@@ -10,10 +10,11 @@ import { getImagePath } from '../image-path';
   styles: `
     :host {
       display: block;
-      background: var(--zok-cms-image-placeholder, transparent);
+      margin: 0 var(--zok-block-inset, 0);
     }
     img {
       display: block;
+      border-radius: var(--zok-image-radius, 0);
       width: 100%;
       height: var(--zok-cms-image-height, auto);
       object-fit: cover;

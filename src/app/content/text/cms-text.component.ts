@@ -68,6 +68,7 @@ export class CmsTextComponent {
       Object.assign(body.style, { paddingTop: top, paddingBottom: bottom, paddingLeft: left, paddingRight: right });
       body.style.background = this.colors()?.color ?? '';
       body.style.color = this.colors()?.contrast ?? '';
+      body.classList.toggle('on-color', this.colors() !== null);
     });
   }
 
