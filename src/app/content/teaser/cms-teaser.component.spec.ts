@@ -79,6 +79,8 @@ class FakeLinks {
   }
 }
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
 /** jsdom has no full screen: records the elements that asked for it. */
 function recordFullscreenRequests(): Element[] {
   const requested: Element[] = [];
@@ -169,6 +171,7 @@ describe('the teaser', () => {
     const { instance, intersections, inline, fullScreen } = await show({ ...VIDEO, fullScreenVideoID: 'summer-drop-full' });
     instance.onVisibility({ isIntersecting: true, intersectionRatio: 0.5 });
     instance.onVisibility({ isIntersecting: true, intersectionRatio: 0.9 });
+    await nextTask();
     expect(streams.attached).toEqual([
       [
         { player: inline, url: 'http://127.0.0.1:3000/video/summer-drop/manifest/video.m3u8' },
@@ -188,14 +191,27 @@ describe('the teaser', () => {
     const plain = await show(VIDEO);
     plain.instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
     expect(played).toEqual([]);
-    const { instance, render, inline } = await show(VIDEO, true);
+    const { instance, inline } = await show(VIDEO, true);
     appState.isActive = false;
     instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
+    await nextTask();
     expect(played).toEqual([]);
     appState.isActive = true;
     instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
-    await render();
+    await nextTask();
     expect(played).toEqual([inline]);
+  });
+
+  it('tells the area of a visibility only once the reports of the same frame are in, and not when it left meanwhile', async () => {
+    const { instance, intersections } = await show(VIDEO);
+    instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
+    expect(intersections).toEqual([]);
+    instance.onVisibility({ isIntersecting: false, intersectionRatio: 0 });
+    await nextTask();
+    expect(intersections).toEqual([]);
+    instance.onVisibility({ isIntersecting: true, intersectionRatio: 0.5 });
+    await nextTask();
+    expect(intersections).toEqual([{ teaser: instance }]);
   });
 
   it('logs a refusal to play, and nothing for a start that a pause interrupted', async () => {

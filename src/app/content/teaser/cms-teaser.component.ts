@@ -86,6 +86,7 @@ export class CmsTeaserComponent implements TeaserView {
   private visibleFraction = 0;
   private attached: AttachedStreams | null = null;
   private sourceRequested = false;
+  private destroyed = false;
 
   protected readonly text = computed(() =>
     teaserText(this.teaser(), {
@@ -144,7 +145,10 @@ export class CmsTeaserComponent implements TeaserView {
         nearScreen.disconnect();
       });
     });
-    destroyRef.onDestroy(() => this.attached?.detach());
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.attached?.detach();
+    });
   }
 
   get isIntersecting(): boolean {
@@ -155,14 +159,21 @@ export class CmsTeaserComponent implements TeaserView {
     return this.visibleFraction;
   }
 
-  /** A report of the visibility observer. */
+  /**
+   * A report of the visibility observer. The area hears of it once the reports of the other teasers in the same
+   * frame are in: after a jump, the teaser coming into view reports before the one leaving it, and the area would
+   * otherwise play the one that is about to be gone.
+   */
   onVisibility(entry: Pick<IntersectionObserverEntry, 'isIntersecting' | 'intersectionRatio'>): void {
     if (entry.isIntersecting) {
       this.checkVideoSrc();
       this.visible = true;
       this.visibleFraction = entry.intersectionRatio;
-      this.intersectionEvent.emit({ teaser: this });
-      if (this.autoPlay()) void this.playVideo();
+      setTimeout(() => {
+        if (!this.visible || this.destroyed) return;
+        this.intersectionEvent.emit({ teaser: this });
+        if (this.autoPlay()) void this.playVideo();
+      });
     } else {
       this.visible = false;
       this.visibleFraction = 0;
