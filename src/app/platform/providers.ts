@@ -5,11 +5,13 @@ import { AppEvents } from './app-events';
 import { AppLauncher } from './app-launcher';
 import { ClipboardAccess } from './clipboard-access';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
+import { GeoLocator } from './geo-locator';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
 import { NativeAppEvents } from './native-app-events';
 import { NativeAppLauncher } from './native-app-launcher';
 import { NativeClipboardAccess } from './native-clipboard-access';
+import { NativeGeoLocator } from './native-geo-locator';
 import { NativeIdentityProvider } from './native-identity-provider';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeSecureStorage } from './native-secure-storage';
@@ -23,6 +25,7 @@ import { demoPlatform, WebAppEvents } from './web-app-events';
 import { WebAppLauncher } from './web-app-launcher';
 import { WebClipboardAccess } from './web-clipboard-access';
 import { WebFirebaseIdentityProvider } from './web-firebase-identity-provider';
+import { WebGeoLocator } from './web-geo-locator';
 import { WebInAppBrowser } from './web-in-app-browser';
 import { WebShareSheet } from './web-share-sheet';
 import { WebSystemBrowser } from './web-system-browser';
@@ -43,6 +46,7 @@ export function providePlatformAdapters(settings: Settings): Provider[] {
     { provide: AppLauncher, useClass: native ? NativeAppLauncher : WebAppLauncher },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: ClipboardAccess, useClass: native ? NativeClipboardAccess : WebClipboardAccess },
+    { provide: GeoLocator, useClass: native ? NativeGeoLocator : WebGeoLocator },
     {
       provide: IdentityProvider,
       useClass: native
