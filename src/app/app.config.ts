@@ -7,6 +7,7 @@ import { authInterceptor } from './core/api';
 import { SETTINGS } from './core/settings';
 import { providePlatformAdapters } from './platform/providers';
 import { provideAccount } from './account/account.providers';
+import { provideMap } from './map/map.providers';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -21,5 +22,6 @@ export const appConfig: ApplicationConfig = {
     ...providePlatformAdapters(settings),
     // Each feature contributes its screens, content views and destinations.
     ...provideAccount(),
+    ...provideMap(),
   ],
 };

@@ -13,6 +13,8 @@ const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   history: 'not built yet',
   sentCoins: 'not built yet',
   inviteFriends: 'not built yet',
+  map: 'registered',
+  partnerDetails: 'registered',
 };
 
 describe('the screens of the app', () => {
