@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { contentRoutes } from './content';
+import { mapRoutes } from './map';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
 
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   { plugin: userRoutes, prefix: '/api' },
   { plugin: contentRoutes, prefix: '' },
   { plugin: websiteRoutes, prefix: '' },
+  { plugin: mapRoutes, prefix: '' },
 ];
