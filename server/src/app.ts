@@ -1,3 +1,4 @@
+import { DemoSections } from './demo/sections';
 import cors from '@fastify/cors';
 import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -59,6 +60,7 @@ declare module 'fastify' {
     now: () => number;
     verifyIdToken: IdTokenVerifier;
     settings: AppSettings;
+    demoSections: DemoSections;
   }
   interface FastifyRequest {
     account: Account | null;
@@ -113,6 +115,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   app.decorate('now', now);
   app.decorate('state', new DemoState(now));
+  app.decorate('demoSections', new DemoSections());
   app.decorate('verifyIdToken', options.verifyIdToken ?? refuseAllIdTokens);
   app.decorate('settings', {
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:3000',

@@ -7,6 +7,8 @@ import { authInterceptor } from './core/api';
 import { SETTINGS } from './core/settings';
 import { providePlatformAdapters } from './platform/providers';
 import { provideAccount } from './account/account.providers';
+import { providePoints } from './points/points.providers';
+import { provideGoodies } from './goodies/goodies.providers';
 import { provideMap } from './map/map.providers';
 import { routes } from './app.routes';
 
@@ -22,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     ...providePlatformAdapters(settings),
     // Each feature contributes its screens, content views and destinations.
     ...provideAccount(),
+    ...providePoints(),
+    ...provideGoodies(),
     ...provideMap(),
   ],
 };

@@ -27,8 +27,25 @@ const mailQuery = {
   properties: { to: { type: 'string', maxLength: 320 } },
 } as const;
 
+const ACCOUNTS_NOTE = `<p>Demo-Konten (Passwort <strong>Zok-Demo1</strong>): zok@quibo.example, test@quibo.example (TEST_GROUP),
+tarvo@quibo.example (mit Tarvo! verbunden), neu@quibo.example.</p>`;
+
 export const demoControls: FastifyPluginAsync = async (app) => {
   app.get('/health', async () => ({ ok: true }));
+
+  // The start page: the links to the demo's helpers, then the sections the features contribute.
+  app.get('/', async (_request, reply) => {
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    const sections = app.demoSections.all();
+    const contents = sections.map((section, i) => `<li><a href="#demo-${i}">${escapeHtml(section.title)}</a></li>`).join('');
+    const bodies = sections
+      .map((section, i) => `<section id="demo-${i}"><h2>${escapeHtml(section.title)}</h2>\n${section.render()}</section>`)
+      .join('\n');
+    return htmlPage(
+      'QUIBO Demo',
+      `<h1>QUIBO Demo</h1>\n${ACCOUNTS_NOTE}\n<ul><li><a href="/__demo/mails">Demo-Postfach</a></li>${contents}</ul>\n${bodies}`,
+    );
+  });
 
   app.post('/reset', async () => {
     app.state.reset();

@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { codeControls } from '../demo/code-controls';
 import { contentRoutes } from './content';
+import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
+import { goodieRoutes } from './goodies';
 import { mapRoutes } from './map';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
@@ -15,5 +18,10 @@ export const routeModules: RouteModule[] = [
   { plugin: userRoutes, prefix: '/api' },
   { plugin: contentRoutes, prefix: '' },
   { plugin: websiteRoutes, prefix: '' },
+  { plugin: pointsApiRoutes, prefix: '/api' },
+  { plugin: pointsWebsiteRoutes, prefix: '' },
+  // The demo packaging sits beside the other demo controls.
+  { plugin: codeControls, prefix: '/__demo' },
+  { plugin: goodieRoutes, prefix: '' },
   { plugin: mapRoutes, prefix: '' },
 ];

@@ -24,6 +24,7 @@ export const WEBSITE_PAGES: readonly WebsitePage[] = [
   { url: '/app_content/datenschutz', title: 'Datenschutzinformationen', file: 'datenschutz.html' },
   { url: '/app_content/impressum', title: 'Impressum', file: 'impressum.html' },
   { url: '/FAQ.html', title: 'FAQ', file: 'faq.html' },
+  { url: '/FAQ/LUMENFT', title: 'NFT-Goodies', file: 'nft-faq.html' },
 ];
 
 // Read once at start: the pages never change while the server runs.

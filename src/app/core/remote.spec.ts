@@ -56,6 +56,14 @@ describe('the remote clients', () => {
     expect(await result).toBe(3);
   });
 
+  it('reads an answer as text when the endpoint need not answer JSON', async () => {
+    const result = api.post(ApiEndpoints.like, { body: { externalIds: ['c1'] }, readAs: 'text' });
+    const request = await awaitRequest(http, 'POST', `${settings.apiBaseUrl}user/like`);
+    expect(request.request.responseType).toBe('text');
+    request.flush('OK');
+    expect(await result).toBe('OK');
+  });
+
   it.each<[string, (r: TestRequest) => void, FailureKind, boolean]>([
     ['no answer', (r) => r.error(NETWORK_ERROR), 'network', true],
     ['a 500', (r) => r.flush({ message: 'kaputt' }, { status: 500, statusText: 'Error' }), 'server', true],

@@ -76,6 +76,8 @@ export interface CallOptions<T> {
   readonly body?: unknown;
   readonly params?: Readonly<Record<string, string | number | boolean>>;
   readonly headers?: Readonly<Record<string, string>>;
+  /** 'text' for an endpoint whose answer need not be JSON: the body arrives as the text it is. */
+  readonly readAs?: 'json' | 'text';
   readonly read?: AnswerReader<T>;
 }
 
@@ -135,6 +137,8 @@ export abstract class RemoteClient {
           params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
           headers: options.headers ? new HttpHeaders(options.headers) : undefined,
           observe: 'response',
+          // Typed as JSON for the one overload; a text body is as unknown to the reader as a JSON one.
+          responseType: (options.readAs ?? 'json') as 'json',
         }),
       );
       const value = options.read ? options.read(response.body, response.status) : (response.body as T);

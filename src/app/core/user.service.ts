@@ -194,6 +194,14 @@ export class UserService {
     return zokins;
   }
 
+  /**
+   * Keeps the balance the app expects after crediting a scan, without publishing it: the shell's counter counts
+   * once, to the balance the next refresh brings.
+   */
+  async storeZokins(zokins: number): Promise<void> {
+    if (isBalance(zokins)) await this.storeValue(StoreKeys.zokins, zokins);
+  }
+
   getZokins(): Promise<number | null> {
     return this.store.get(StoreKeys.zokins).catch(() => null);
   }

@@ -1,9 +1,10 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Settings } from '../core/settings';
 import { AppEvents } from './app-events';
 import { AppLauncher } from './app-launcher';
 import { ClipboardAccess } from './clipboard-access';
+import { CodeScanner, DeferredCodeScanner } from './code-scanner';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
 import { GeoLocator } from './geo-locator';
 import { IdentityProvider } from './identity-provider';
@@ -47,6 +48,18 @@ export function providePlatformAdapters(settings: Settings): Provider[] {
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: ClipboardAccess, useClass: native ? NativeClipboardAccess : WebClipboardAccess },
     { provide: GeoLocator, useClass: native ? NativeGeoLocator : WebGeoLocator },
+    {
+      provide: CodeScanner,
+      // The scanner, its plugin and its decoder load with the scan tab, not with the app.
+      useFactory: () => {
+        const appEvents = inject(AppEvents);
+        return new DeferredCodeScanner(() =>
+          native
+            ? import('./native-code-scanner').then((m) => new m.NativeCodeScanner(appEvents))
+            : import('./web-code-scanner').then((m) => new m.WebCodeScanner()),
+        );
+      },
+    },
     {
       provide: IdentityProvider,
       useClass: native

@@ -3,6 +3,8 @@ import { AuthService } from '../core/auth.service';
 import { Goodie } from '../goodies/goodie.model';
 import { GetCoinsPage } from '../points/get-coins.page';
 import { ZokBrowser } from './browser/zok-browser';
+import { Destination } from './destinations/destination';
+import { DestinationService } from './destinations/destination.service';
 import { ModalService } from './modal.service';
 import { ShareService } from './share.service';
 
@@ -19,6 +21,8 @@ export interface QuiboDemoHooks {
   /** Yields true once the window was closed. */
   openUrlWithPost(url: string, parameters: Record<string, string>): Promise<boolean>;
   shareGoodie(goodie: Goodie): Promise<void>;
+  /** Opens a place as a content link, a deep link or a push tap would; true once it is done with. */
+  open(destination: Destination): Promise<boolean>;
 }
 
 declare global {
@@ -36,5 +40,6 @@ export function installDemoHooks(injector: Injector): void {
     sheetCount: () => modals.stack.length,
     openUrlWithPost: (url, parameters) => injector.get(ZokBrowser).openUrlWithPost(url, parameters),
     shareGoodie: (goodie) => injector.get(ShareService).shareGoodie(goodie),
+    open: (destination) => injector.get(DestinationService).open(destination),
   };
 }

@@ -11,7 +11,7 @@ import { provideScreen } from './destinations/screens';
 class Screen {}
 @Component({ selector: 'zok-test-details', template: '' })
 class DetailsSheet {
-  readonly goodie = input<Goodie>();
+  readonly goodie = input<Goodie | null>();
 }
 @Component({ selector: 'zok-test-wallet', template: '' })
 class WalletSheet {}

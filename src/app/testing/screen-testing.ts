@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { OverlayEventDetail } from '@ionic/core/components';
+import type { ComponentInputs } from '../core/component-inputs';
 import { ZokBrowser } from '../shell/browser/zok-browser';
 import { ModalOpenOptions, ModalService } from '../shell/modal.service';
 import { NavigationService } from '../shell/navigation.service';
@@ -57,6 +58,11 @@ export class FakeBrowser {
     return true;
   }
 
+  async openUrlWithPost(url: string, parameters: Readonly<Record<string, string>> = {}): Promise<boolean> {
+    this.opened.push(`post ${url} ${JSON.stringify(parameters)}`);
+    return true;
+  }
+
   async openSystemBrowser(url: string): Promise<boolean> {
     this.opened.push(`system ${url}`);
     return true;
@@ -90,11 +96,16 @@ export function screenFakes() {
   return { ...fakes, providers };
 }
 
-/** Creates the component, runs its first change detection and waits for what that started. */
+/**
+ * Creates the component with the given inputs (as a sheet receives them), runs its first change detection and
+ * waits for what that started.
+ */
 export async function renderComponent<T>(
   component: Type<T>,
+  inputs: ComponentInputs<T> = {},
 ): Promise<{ instance: T; element: HTMLElement; render: () => Promise<void> }> {
   const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   const render = async () => {
     fixture.detectChanges();
     await fixture.whenStable();

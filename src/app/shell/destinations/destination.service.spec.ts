@@ -26,7 +26,7 @@ class WalletScreen {}
 
 @Component({ selector: 'zok-test-details', template: '' })
 class DetailsScreen {
-  readonly goodie = input<{ _id: string }>();
+  readonly goodie = input<{ _id: string } | null>();
 }
 
 class FakeUsers {
@@ -86,7 +86,7 @@ describe('DestinationService', () => {
 
   it('opens a registered screen over its tab with its inputs and options, and yields once it is closed', async () => {
     modals.held = true;
-    const goodie = { _id: 'g1' };
+    const goodie = { _id: 'g1', name: 'Cap' };
     let done = false;
     const opening = destinations
       .open({ kind: 'screen', screen: 'goodieDetails', inputs: { goodie }, over: 'goodies', options: { cssClass: 'x' } })
@@ -99,6 +99,13 @@ describe('DestinationService', () => {
     modals.sheets[0].close();
     await opening;
     expect(done).toBe(true);
+  });
+
+  it('opens a screen over the tab that is shown already', async () => {
+    await router.navigateByUrl('/home/goodies');
+    const goodie = { _id: 'g1', name: 'Cap' };
+    expect(await destinations.open({ kind: 'screen', screen: 'goodieDetails', inputs: { goodie }, over: 'goodies' })).toBe(true);
+    expect(modals.opened).toEqual([{ component: DetailsScreen, inputs: { goodie } }]);
   });
 
   it('takes the options a screen was registered with, and need not wait for the sheet', async () => {
@@ -132,14 +139,16 @@ describe('DestinationService', () => {
       destinations.open({ kind: 'mail', address: 'support@quibo.example' }),
       destinations.open({ kind: 'phone', number: '+4930123' }),
       destinations.open({ kind: 'siblingApp', path: 'voucher/ABC-1' }),
+      destinations.open({ kind: 'postedPage', url: 'https://www.quibo.example/belohnung', fields: { securityCode: 'X1' } }),
     ]);
-    expect(opened).toEqual([true, true, true, true, true, true]);
+    expect(opened).toEqual([true, true, true, true, true, true, true]);
     expect(browser.opened).toEqual([
       'https://www.quibo.example/a',
       'user https://www.quibo.example/b',
       'system https://example.org/c',
       'system mailto://support@quibo.example',
       'system tel://+4930123',
+      'post https://www.quibo.example/belohnung {"securityCode":"X1"}',
     ]);
     expect(launcher.opened).toEqual([`${scheme}voucher/ABC-1`]);
     launcher.installed = false;

@@ -7,6 +7,7 @@ import { ZokBrowser } from '../browser/zok-browser';
 import { ModalService } from '../modal.service';
 import { DESTINATION_OPENERS, Destination, DestinationOf, ScreenTarget } from './destination';
 import { SCREENS } from './screens';
+import type { TabName } from '../tabs.service';
 
 export interface OpenOptions {
   /**
@@ -52,6 +53,8 @@ export class DestinationService {
         return this.openScreen(destination, options);
       case 'web':
         return this.openWeb(destination);
+      case 'postedPage':
+        return this.browser().openUrlWithPost(destination.url, destination.fields);
       case 'mail':
         return this.browser().openSystemBrowser(`mailto://${destination.address}`);
       case 'phone':
@@ -67,6 +70,12 @@ export class DestinationService {
     return (await this.router.navigateByUrl(url)) === true;
   }
 
+  /** The tab, whether the app goes there or is there already: the router skips a navigation to where it is. */
+  private async reachTab(tab: TabName): Promise<boolean> {
+    const url = `/home/${tab}`;
+    return (await this.navigate(url)) || this.router.url === url;
+  }
+
   private async openScreen(target: ScreenTarget & { kind: 'screen' }, options: OpenOptions): Promise<boolean> {
     if (target.forAccount && !this.injector.get(UserService).isLoggedIn()) {
       await this.injector.get(UserService).loginRequest(target.forAccount);
@@ -77,7 +86,7 @@ export class DestinationService {
       console.log('no screen is registered for', target.screen);
       return false;
     }
-    if (target.over && !(await this.navigate(`/home/${target.over}`))) return false;
+    if (target.over && !(await this.reachTab(target.over))) return false;
     const component = await registration.load();
     const sheet = this.modals.open(
       component,

@@ -35,6 +35,8 @@ export interface DestinationKinds {
    * the system browser ('system').
    */
   web: { readonly url: string; readonly via: 'get' | 'user' | 'system' };
+  /** A page of the in-app browser reached by posting the fields to it; the balance is refreshed afterwards. */
+  postedPage: { readonly url: string; readonly fields: Readonly<Record<string, string>> };
   /** The mail app with a new message to the address. */
   mail: { readonly address: string };
   /** The phone app with the number. */

@@ -8,11 +8,13 @@ import { SCREENS, ScreenId } from './screens';
  * screen is registered.
  */
 const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
-  goodieDetails: 'not built yet',
+  goodieDetails: 'registered',
+  checkout: 'not built yet',
+  partnerMap: 'not built yet',
   wallet: 'not built yet',
-  history: 'not built yet',
-  sentCoins: 'not built yet',
-  inviteFriends: 'not built yet',
+  history: 'registered',
+  sentCoins: 'registered',
+  inviteFriends: 'registered',
   map: 'registered',
   partnerDetails: 'registered',
 };

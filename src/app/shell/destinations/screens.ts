@@ -13,7 +13,8 @@ export type NoInputs = Record<never, never>;
  *     declare module '../shell/destinations/screens' { interface Screens { categoryList: { selectedCategory: string } } }
  */
 export interface Screens {
-  goodieDetails: { goodie: Goodie };
+  /** None when a caller looked the goodie up by its id and found nothing: the screen says so. */
+  goodieDetails: { goodie: Goodie | null };
   wallet: NoInputs;
   history: NoInputs;
   sentCoins: NoInputs;

@@ -1,0 +1,46 @@
+import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { UserService } from '../core/user.service';
+import { provideScreen } from '../shell/destinations/screens';
+import type { Goodie } from './goodie.model';
+
+declare module '../shell/destinations/screens' {
+  interface Screens {
+    /** The last step of getting a goodie; `metaMaskAdress` only for NFT goodies. */
+    checkout: { goodie: Goodie; metaMaskAdress?: string | null };
+    /** The partners, only those that redeem the goodie when one is given. */
+    partnerMap: { goodie?: Goodie | null };
+  }
+}
+
+/** What the goodie screens contribute to the app. */
+export function provideGoodies(): (Provider | EnvironmentProviders)[] {
+  const providers: (Provider | EnvironmentProviders)[] = [
+    provideScreen('goodieDetails', () =>
+      import('./details/goodie-details.component').then((m) => m.GoodieDetailsComponent),
+    ),
+  ];
+  // The demo's way to a goodie until feeds and links lead there: /home/goodies?goodie=<id> opens its details.
+  // Written inside the build flag's branch, so that production builds do not even emit its code.
+  if (QUIBO_DEMO_HOOKS) {
+    providers.push(
+      provideEnvironmentInitializer(() => {
+        // Both listeners join before the first navigation and the session restore, so neither is missed.
+        const injector = inject(Injector);
+        const sessionKnown = firstValueFrom(inject(UserService).getAuthStateObservable());
+        inject(Router)
+          .events.pipe(
+            filter((event) => event instanceof NavigationEnd),
+            filter((event) => event.urlAfterRedirects.includes('goodie=')),
+          )
+          .subscribe((event) => {
+            void import('./demo-goodie-link').then((m) =>
+              m.followDemoGoodieLink(injector, event.urlAfterRedirects, sessionKnown),
+            );
+          });
+      }),
+    );
+  }
+  return providers;
+}
