@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { DestinationService } from '../shell/destinations/destination.service';
+import { StartupService } from '../shell/startup.service';
 import { GoodieService } from './goodie.service';
 
 const GOODIES_TAB = '/home/goodies';
@@ -20,11 +21,12 @@ export function demoGoodieId(router: Router, url: string): string | null {
  * loaded catalogue (the stored one when the catalogue cannot be had); a goodie that is not there opens the details'
  * "not found".
  */
-export async function followDemoGoodieLink(injector: Injector, url: string, sessionKnown: Promise<unknown>): Promise<void> {
+export async function followDemoGoodieLink(injector: Injector, url: string): Promise<void> {
   const router = injector.get(Router);
   const id = demoGoodieId(router, url);
   if (id === null) return;
-  await Promise.race([sessionKnown, new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS))]);
+  const restored = injector.get(StartupService).firstRestore;
+  await Promise.race([restored, new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS))]);
   const goodies = injector.get(GoodieService);
   await goodies.refreshGoodies();
   const goodie = await goodies.getGoodieById(id);

@@ -1,7 +1,6 @@
 import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, firstValueFrom } from 'rxjs';
-import { UserService } from '../core/user.service';
+import { filter } from 'rxjs';
 import { provideScreen } from '../shell/destinations/screens';
 import type { Goodie } from './goodie.model';
 
@@ -26,18 +25,16 @@ export function provideGoodies(): (Provider | EnvironmentProviders)[] {
   if (QUIBO_DEMO_HOOKS) {
     providers.push(
       provideEnvironmentInitializer(() => {
-        // Both listeners join before the first navigation and the session restore, so neither is missed.
+        // Joins before the first navigation, so the link the app was opened with is not missed. Everything else
+        // loads with the first such link, so the first screen carries none of it.
         const injector = inject(Injector);
-        const sessionKnown = firstValueFrom(inject(UserService).getAuthStateObservable());
         inject(Router)
           .events.pipe(
             filter((event) => event instanceof NavigationEnd),
             filter((event) => event.urlAfterRedirects.includes('goodie=')),
           )
           .subscribe((event) => {
-            void import('./demo-goodie-link').then((m) =>
-              m.followDemoGoodieLink(injector, event.urlAfterRedirects, sessionKnown),
-            );
+            void import('./demo-goodie-link').then((m) => m.followDemoGoodieLink(injector, event.urlAfterRedirects));
           });
       }),
     );

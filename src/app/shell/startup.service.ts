@@ -18,18 +18,26 @@ export class StartupService {
   private readonly auth = inject(AuthService);
   private readonly push = inject(PushRegistration, { optional: true });
   private readonly deepLinks = inject(DeepLinkHandler, { optional: true });
+  private restoredOnce!: () => void;
+
+  /** Settles once the session restore of the start has run, whatever its outcome. */
+  readonly firstRestore = new Promise<void>((resolve) => (this.restoredOnce = resolve));
 
   async start(): Promise<void> {
-    // Without a store the session cannot be restored, but the app still has to answer the back button.
-    await this.store.create().catch((error: unknown) => console.error('could not open the local store', error));
-    await this.appEvents.ready();
-    this.backButton.install();
-    this.registerPush();
-    if (!(await this.restore())) {
-      console.log('no social user :(');
-      return;
+    try {
+      // Without a store the session cannot be restored, but the app still has to answer the back button.
+      await this.store.create().catch((error: unknown) => console.error('could not open the local store', error));
+      await this.appEvents.ready();
+      this.backButton.install();
+      this.registerPush();
+      if (!(await this.restore())) {
+        console.log('no social user :(');
+        return;
+      }
+      this.appEvents.foreground.subscribe(() => void this.restore());
+    } finally {
+      this.restoredOnce();
     }
-    this.appEvents.foreground.subscribe(() => void this.restore());
   }
 
   /** Not waited for: a permission prompt may stay open, and the session restore does not depend on it. */
