@@ -1,4 +1,6 @@
-import { Injector, Provider, inject } from '@angular/core';
+import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { NoInputs, provideScreen } from '../shell/destinations/screens';
 import { PartnerRefresh } from '../shell/startup-hooks';
 import type { Supplier } from './supplier';
@@ -28,13 +30,33 @@ class PartnerRefreshOnDemand extends PartnerRefresh {
 const mapPage = () => import('./map-page/map.page').then((m) => m.MapPage);
 
 /** What the partner map contributes to the app. */
-export function provideMap(): Provider[] {
-  return [
+export function provideMap(): (Provider | EnvironmentProviders)[] {
+  const providers: (Provider | EnvironmentProviders)[] = [
     // The map covers the screen and closes only by its close button: a swipe would fight with panning the map.
     provideScreen('map', mapPage, { swipeToClose: false }),
+    // The same map opened for a goodie (its details' "QUIBO Partner MAP"), with only the partners that redeem it.
+    provideScreen('partnerMap', mapPage, { swipeToClose: false }),
     provideScreen('partnerDetails', () =>
       import('./partner-details/partner-details.component').then((m) => m.PartnerDetailsComponent),
     ),
     { provide: PartnerRefresh, useClass: PartnerRefreshOnDemand },
   ];
+  // The demo's way to the map until content links lead there: any page with ?partnerMap=1 opens it. Inside the
+  // build flag's branch, so that production builds do not even emit it.
+  if (QUIBO_DEMO_HOOKS) {
+    providers.push(
+      provideEnvironmentInitializer(() => {
+        const injector = inject(Injector);
+        inject(Router)
+          .events.pipe(
+            filter((event) => event instanceof NavigationEnd),
+            filter((event) => event.urlAfterRedirects.includes('partnerMap=')),
+          )
+          .subscribe((event) => {
+            void import('./demo-map-link').then((m) => m.followDemoMapLink(injector, event.urlAfterRedirects));
+          });
+      }),
+    );
+  }
+  return providers;
 }

@@ -30,5 +30,6 @@ export const MapTexts = {
   details: {
     navigation: 'Navigation starten',
     placePage: 'Details',
+    goodies: 'Goodies bei diesem Partner',
   },
 } as const;

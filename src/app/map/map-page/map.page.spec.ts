@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../core/local-store';
+import { GoodieService } from '../../goodies/goodie.service';
 import { AppEvents } from '../../platform/app-events';
 import { GeoLocator, GeoPosition } from '../../platform/geo-locator';
 import { DestinationService } from '../../shell/destinations/destination.service';
@@ -74,6 +75,7 @@ async function setup(options: { goodie?: { _id: string; name?: string }; geo?: (
   const store = options.store ?? new MemoryStore();
   const partners = new FakePartners();
   const views: FakeMapView[] = [];
+  const catalogue = { refreshes: 0, refreshGoodiesIfEmpty: async () => catalogue.refreshes++ };
   const opened: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -81,6 +83,7 @@ async function setup(options: { goodie?: { _id: string; name?: string }; geo?: (
       { provide: GeoLocator, useValue: geo },
       { provide: LocalStore, useValue: store },
       { provide: PartnerService, useValue: partners },
+      { provide: GoodieService, useValue: catalogue },
       { provide: AppEvents, useValue: { platformName: () => 'ios' } },
       { provide: DestinationService, useValue: { open: async (d: unknown) => opened.push(d) } },
       {
@@ -100,7 +103,7 @@ async function setup(options: { goodie?: { _id: string; name?: string }; geo?: (
   fixture.detectChanges();
   await fixture.whenStable();
   await settle();
-  return { ...fakes, fixture, geo, store, partners, views, opened, view: () => views[0] as FakeMapView };
+  return { ...fakes, fixture, geo, store, partners, catalogue, views, opened, view: () => views[0] as FakeMapView };
 }
 
 describe('app-map', () => {
@@ -139,8 +142,9 @@ describe('app-map', () => {
     expect(second.view().steps).toContain('pins');
   });
 
-  it('builds the map with the settings and the tiles of the platform, then pins, then locates', async () => {
-    const { view, geo } = await setup();
+  it('loads the catalogue if need be, builds the map with the settings and the tiles of the platform, then pins, then locates', async () => {
+    const { view, geo, catalogue } = await setup();
+    expect(catalogue.refreshes).toBe(1);
     expect(view().options).toMatchObject({ minZoom: 5, clusterOptions: { maxClusterRadius: 40, disableClusteringAtZoom: 15 } });
     expect(view().options.tileUrl).toContain('api_key=11111111-1111-4111-8111-111111111111');
     expect(view().steps).toEqual(['pins', 'user 52.5219,13.4132', 'fit points']);

@@ -16,6 +16,7 @@ import { LocalStore } from '../../core/local-store';
 import { SETTINGS } from '../../core/settings';
 import { StoreKeys } from '../../core/store-keys';
 import type { Goodie } from '../../goodies/goodie.model';
+import { GoodieService } from '../../goodies/goodie.service';
 import { AppEvents } from '../../platform/app-events';
 import { GeoLocator } from '../../platform/geo-locator';
 import { DestinationService } from '../../shell/destinations/destination.service';
@@ -70,6 +71,7 @@ export class MapPage {
   private readonly settings = inject(SETTINGS);
   private readonly platform = inject(AppEvents);
   private readonly loader = inject(MapViewLoader);
+  private readonly catalogue = inject(GoodieService);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   /** Only the partners that redeem this goodie. */
@@ -124,6 +126,8 @@ export class MapPage {
     // The library loads while the intro is shown.
     const loading = this.loader.load();
     await this.showIntroOnce();
+    // The partner details read the goodies from the stored catalogue. The map does not wait for it.
+    void this.catalogue.refreshGoodiesIfEmpty();
     const createView = await loading.catch((error: unknown) => {
       console.error('could not load the map', error);
       return null;

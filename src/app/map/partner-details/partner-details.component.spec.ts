@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import type { Category, Goodie } from '../../goodies/goodie.model';
+import { GoodieService } from '../../goodies/goodie.service';
 import { AppEvents, PlatformName } from '../../platform/app-events';
 import { AppLauncher } from '../../platform/app-launcher';
 import { DestinationService } from '../../shell/destinations/destination.service';
@@ -22,6 +24,22 @@ const PARTNER: Supplier = {
   placeUrl: 'https://partner.example/bohnenwerk',
 };
 
+const COFFEE: Goodie = { _id: 'coffee', name: 'Gratis Kaffee bei Bohnenwerk', costOfGoodie: 150, imagePath: 'http://127.0.0.1:3000/dam/coffee.jpg' };
+const PIZZA: Goodie = { _id: 'pizza', name: 'Pizza-Slice', costOfGoodie: 200 };
+const EVENTS: Category = { name: 'Events', imagePath: 'http://127.0.0.1:3000/dam/ticket.jpg' };
+
+/** The stored catalogue; each look-up answers once the test lets it. */
+class FakeCatalogue {
+  goodies = [COFFEE, PIZZA];
+  categories = [EVENTS];
+  async getGoodieById(id: string): Promise<Goodie | null> {
+    return this.goodies.find((g) => g._id === id) ?? null;
+  }
+  async getCategoryByName(name: string): Promise<Category | null> {
+    return this.categories.find((c) => c.name === name) ?? null;
+  }
+}
+
 async function setup(partner: Supplier, platform: PlatformName = 'web') {
   const fakes = screenFakes();
   const launcher = new FakeAppLauncher();
@@ -31,6 +49,7 @@ async function setup(partner: Supplier, platform: PlatformName = 'web') {
       ...fakes.providers,
       { provide: AppEvents, useValue: { platformName: () => platform } },
       { provide: AppLauncher, useValue: launcher },
+      { provide: GoodieService, useValue: new FakeCatalogue() },
       { provide: DestinationService, useValue: { open: async (d: unknown) => opened.push(d) } },
     ],
   });
@@ -38,6 +57,8 @@ async function setup(partner: Supplier, platform: PlatformName = 'web') {
   fixture.componentRef.setInput('partner', partner);
   fixture.detectChanges();
   await fixture.whenStable();
+  await settle();
+  fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const button = (text: string) =>
     [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === text);
@@ -77,6 +98,38 @@ describe('zok-partner-details', () => {
     const view = await setup({ ...PARTNER, placeUrl: undefined });
     expect(view.button('Navigation starten')).toBeDefined();
     expect(view.button('Details')).toBeUndefined();
+  });
+
+  it.each([
+    [0, null],
+    [undefined, null],
+    [3.5, 'Bewertung 3,5 von 5 Sternen'],
+  ])('with the rating %s shows the stars %s', async (rating, label) => {
+    const { element } = await setup({ ...PARTNER, rating });
+    expect(element.querySelector('zok-goodie-stars [role="img"]')?.getAttribute('aria-label') ?? null).toBe(label);
+    if (label) expect([...element.querySelectorAll('zok-goodie-stars svg')].map((s) => s.getAttribute('data-star'))).toEqual(['full', 'full', 'full', 'half', 'empty']);
+  });
+
+  it.each<[string, Partial<Supplier>, string | null]>([
+    ['its own logo', {}, PARTNER.logo as string],
+    ['the picture of the goodie category of its first category', { logo: undefined, categories: ['Events', 'Food'] }, EVENTS.imagePath as string],
+    ['no picture when no category matches', { logo: undefined, categories: ['Tattoo'] }, null],
+    ['no picture without categories', { logo: undefined, categories: [] }, null],
+  ])('shows %s', async (_case, change, picture) => {
+    const { element } = await setup({ ...PARTNER, ...change });
+    expect(element.querySelector<HTMLImageElement>('img.logo')?.src ?? null).toBe(picture);
+  });
+
+  it('lists the goodies found in the catalogue in the partner\'s order, and a tap opens one', async () => {
+    const view = await setup({
+      ...PARTNER,
+      goodies: [{ mongoId: 'pizza' }, { mongoId: 'gone', goodieName: 'Alt' }, { goodieName: 'ohne Id' }, { mongoId: 'coffee' }, { mongoId: 'pizza' }],
+    });
+    const cards = [...view.element.querySelectorAll('zok-partner-goodie-card')];
+    expect(cards.map((card) => card.querySelector('.name')?.textContent)).toEqual(['Pizza-Slice', 'Gratis Kaffee bei Bohnenwerk']);
+    cards[1]?.querySelector<HTMLButtonElement>('button')?.click();
+    await settle();
+    expect(view.opened).toEqual([{ kind: 'screen', screen: 'goodieDetails', inputs: { goodie: COFFEE } }]);
   });
 
   it('closes by its close button', async () => {

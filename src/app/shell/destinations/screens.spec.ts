@@ -10,7 +10,7 @@ import { SCREENS, ScreenId } from './screens';
 const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   goodieDetails: 'registered',
   checkout: 'not built yet',
-  partnerMap: 'not built yet',
+  partnerMap: 'registered',
   wallet: 'not built yet',
   history: 'registered',
   sentCoins: 'registered',
