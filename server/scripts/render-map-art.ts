@@ -1,7 +1,9 @@
+/// <reference lib="dom" />
 // Draws the partner map's pictures as SVG and renders them with headless Chromium: the app's map pins and their
-// shadow at three times their size (public/assets/karte_icons), and the demo partners' logos (fixtures/dam/partner).
+// shadow at three times their size (public/assets/karte_icons), the demo partners' logos (fixtures/dam/partner),
+// and the place names that the demo's map tiles print (fixtures/map/labels.png with labels.json).
 // Run: npx tsx server/scripts/render-map-art.ts (needs chromium).
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -9,6 +11,7 @@ import { chromium } from '@playwright/test';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PINS = join(ROOT, 'public/assets/karte_icons');
 const LOGOS = join(ROOT, 'server/fixtures/dam/partner');
+const MAP_FIXTURES = join(ROOT, 'server/fixtures/map');
 const CHROMIUM = process.env['CHROME_PATH'] ?? '/usr/lib/chromium/chromium';
 const FONT = `font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold"`;
 
@@ -104,6 +107,107 @@ function logo({ background, accent, glyph, lines }: Logo): string {
 </svg>`;
 }
 
+/** One name to print, in one of the label styles the tiles use. */
+interface LabelText {
+  key: string;
+  text: string;
+  style: 'city' | 'town' | 'village' | 'country' | 'neighbour' | 'sea';
+}
+
+const LABEL_STYLES: Record<LabelText['style'], { font: string; fill: string; halo: number; spacing: number }> = {
+  city: { font: 'bold 13px "DejaVu Sans"', fill: '#39344a', halo: 3, spacing: 0 },
+  town: { font: '600 12px "DejaVu Sans"', fill: '#4a4558', halo: 3, spacing: 0 },
+  village: { font: '11px "DejaVu Sans"', fill: '#5c5768', halo: 3, spacing: 0 },
+  country: { font: 'bold 12px "DejaVu Sans"', fill: '#8f88a0', halo: 3, spacing: 2.5 },
+  neighbour: { font: 'bold 11px "DejaVu Sans"', fill: '#aaa4b6', halo: 2.5, spacing: 2 },
+  sea: { font: 'italic 12px "DejaVu Serif"', fill: '#7d9ab0', halo: 0, spacing: 1.5 },
+};
+
+/** The place names of the gazetteer, the countries and the seas, each once. */
+function labelTexts(): LabelText[] {
+  const gazetteer = JSON.parse(readFileSync(join(MAP_FIXTURES, 'gazetteer.json'), 'utf8')) as {
+    towns: { name: string; country: string; population: number }[];
+  };
+  const towns = gazetteer.towns.map((town): LabelText => ({
+    key: `town:${town.name}|${town.country}`,
+    text: town.name,
+    style: town.population >= 250_000 ? 'city' : town.population >= 50_000 ? 'town' : 'village',
+  }));
+  const countries = ['DEUTSCHLAND', 'ÖSTERREICH', 'SCHWEIZ'].map((name): LabelText => ({ key: `country:${name}`, text: name, style: 'country' }));
+  const neighbours = ['FRANKREICH', 'POLEN', 'TSCHECHIEN', 'ITALIEN', 'NIEDERLANDE', 'BELGIEN', 'DÄNEMARK', 'LUXEMBURG', 'UNGARN', 'SLOWENIEN', 'SLOWAKEI'].map(
+    (name): LabelText => ({ key: `country:${name}`, text: name, style: 'neighbour' }),
+  );
+  const seas = ['Nordsee', 'Ostsee', 'Adria'].map((name): LabelText => ({ key: `sea:${name}`, text: name, style: 'sea' }));
+  return [...towns, ...countries, ...neighbours, ...seas];
+}
+
+/** Prints every name with a white halo onto one sheet, shelf by shelf, and notes where each one lies. */
+async function renderLabels(browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 300 }, deviceScaleFactor: 1 });
+  await page.setContent('<canvas></canvas>');
+  const { png, rects } = await page.evaluate(
+    ({ texts, styles }) => {
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      const width = 1024;
+      const measure = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const boxes = texts.map((label) => {
+        const style = styles[label.style];
+        measure.font = style.font;
+        (measure as unknown as { letterSpacing: string }).letterSpacing = `${style.spacing}px`;
+        const metrics = measure.measureText(label.text);
+        const pad = Math.ceil(style.halo) + 1;
+        return {
+          label,
+          w: Math.ceil(metrics.width) + 2 * pad,
+          h: Math.ceil(metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent) + 2 * pad + 2,
+          ascent: Math.ceil(metrics.actualBoundingBoxAscent),
+          pad,
+        };
+      });
+      let x = 0;
+      let y = 0;
+      let shelf = 0;
+      const placed = boxes.map((box) => {
+        if (x + box.w > width) {
+          x = 0;
+          y += shelf;
+          shelf = 0;
+        }
+        const at = { ...box, x, y };
+        x += box.w;
+        shelf = Math.max(shelf, box.h);
+        return at;
+      });
+      canvas.width = width;
+      canvas.height = y + shelf;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const rects: Record<string, [number, number, number, number]> = {};
+      for (const box of placed) {
+        const style = styles[box.label.style];
+        context.font = style.font;
+        (context as unknown as { letterSpacing: string }).letterSpacing = `${style.spacing}px`;
+        context.textBaseline = 'alphabetic';
+        const baseline = box.y + box.pad + 1 + box.ascent;
+        if (style.halo > 0) {
+          context.lineJoin = 'round';
+          context.lineWidth = style.halo;
+          context.strokeStyle = 'rgba(255,255,255,0.92)';
+          context.strokeText(box.label.text, box.x + box.pad, baseline);
+        }
+        context.fillStyle = style.fill;
+        context.fillText(box.label.text, box.x + box.pad, baseline);
+        rects[box.label.key] = [box.x, box.y, box.w, box.h];
+      }
+      return { png: canvas.toDataURL('image/png'), rects };
+    },
+    { texts: labelTexts(), styles: LABEL_STYLES },
+  );
+  writeFileSync(join(MAP_FIXTURES, 'labels.png'), Buffer.from(png.split(',')[1] as string, 'base64'));
+  writeFileSync(join(MAP_FIXTURES, 'labels.json'), JSON.stringify(rects) + '\n');
+  await page.close();
+  console.log(`server/fixtures/map/labels.png  ${Object.keys(rects).length} names`);
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-sandbox'] });
   try {
@@ -120,6 +224,7 @@ async function main(): Promise<void> {
       await shoot(pin(colour, GLYPHS[name] ?? ''), 40, 58, 3, join(PINS, `map-pin-${name}@3x.png`));
     await shoot(SHADOW, 60, 30, 3, join(PINS, 'map-pin-shadow@3x.png'));
     for (const entry of LOGO_LIST) await shoot(logo(entry), 256, 256, 1, join(LOGOS, `${entry.file}.png`));
+    await renderLabels(browser);
   } finally {
     await browser.close();
   }

@@ -1,13 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { readSupplierList } from '../../src/app/map/supplier';
-import { settings as demoSettings } from '../../src/environments/environment.demo';
 import { ADDRESS_LIMITS } from '../src/limits';
 import { unitPoint } from '../src/map/tiles';
 import { TILE_API_KEYS } from '../src/routes/map';
 import { testServer, type TestServer } from './support';
 
-const KEY = demoSettings.mapTileApiKey;
+/** The tile keys of the demo build's settings, read from its source (which expects a browser around it). */
+const DEMO_SETTINGS = readFileSync(new URL('../../src/environments/environment.demo.ts', import.meta.url), 'utf8');
+const demoKey = (name: string) => new RegExp(`${name}: '([0-9a-f-]{36})'`).exec(DEMO_SETTINGS)?.[1];
+const KEY = demoKey('mapTileApiKey') as string;
 
 /** The tile of a zoom that holds the position. */
 function tileAt(zoom: number, lat: number, lon: number): [number, number] {
@@ -83,7 +86,7 @@ describe('the partner list of the data service', () => {
 
 describe('map tiles', () => {
   it('carry the keys of the demo build', () => {
-    expect(TILE_API_KEYS).toEqual([demoSettings.mapTileApiKey, demoSettings.mapTileApiKeyIos]);
+    expect(TILE_API_KEYS).toEqual([demoKey('mapTileApiKey'), demoKey('mapTileApiKeyIos')]);
   });
 
   it.each([

@@ -131,6 +131,27 @@ export class TileImage {
     for (let i = 0; i < TILE_SIZE * TILE_SIZE; i++) this.data.set([background[0], background[1], background[2], 255], i * 4);
   }
 
+  /**
+   * Lays a part of another RGBA picture (a sheet `width` pixels wide, its part from `sx`, `sy`, `w` × `h`) over
+   * this one at `left`, `top`, by its alpha; what falls outside the tile is cut off.
+   */
+  blend(sheet: Buffer, width: number, sx: number, sy: number, w: number, h: number, left: number, top: number): void {
+    for (let row = 0; row < h; row++) {
+      const y = top + row;
+      if (y < 0 || y >= TILE_SIZE) continue;
+      for (let column = 0; column < w; column++) {
+        const x = left + column;
+        if (x < 0 || x >= TILE_SIZE) continue;
+        const s = ((sy + row) * width + sx + column) * 4;
+        const alpha = (sheet[s + 3] as number) / 255;
+        if (alpha === 0) continue;
+        const d = (y * TILE_SIZE + x) * 4;
+        for (let c = 0; c < 3; c++)
+          this.data[d + c] = Math.round((this.data[d + c] as number) + ((sheet[s + c] as number) - (this.data[d + c] as number)) * alpha);
+      }
+    }
+  }
+
   /** Paints the colour over the picture as far as the coverage goes. */
   paint(coverage: Coverage, colour: Rgb, opacity = 1): void {
     const values = coverage.values;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { geoArea, geoMercator, geoPath } from 'd3-geo';
+import { geoArea, geoMercator, geoPath, type GeoContext } from 'd3-geo';
 import type { FeatureCollection, GeometryObject, MultiLineString, Polygon } from 'geojson';
 import { PNG } from 'pngjs';
 import { feature, mesh } from 'topojson-client';
@@ -8,8 +8,8 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import { Coverage, TILE_SIZE, TileImage, type Rgb } from './raster';
 
 // Raster tiles in a light style, drawn here from the world's country borders: sea, land, the programme's three
-// countries a shade lighter, towns as soft patches and dots, country borders as thin lines. Web mercator, 256
-// pixels; each tile is drawn when it is first asked for and then kept.
+// countries a shade lighter, towns as soft patches and dots, country borders as thin lines, and the names of
+// towns, countries and seas. Web mercator, 256 pixels; each tile is drawn when it is first asked for and then kept.
 
 /** The tile zoom levels served. The map may zoom in as far as the last; below the first it cannot go. */
 export const MIN_TILE_ZOOM = 5;
@@ -28,14 +28,122 @@ const COLOURS = {
   home: [250, 249, 246] as Rgb,
   town: [236, 231, 222] as Rgb,
   border: [176, 168, 190] as Rgb,
-  dot: [196, 188, 176] as Rgb,
+  dot: [150, 142, 160] as Rgb,
 };
 
-/** A town as the tiles draw it: where, and how large. */
+/** A town as the tiles draw it: where, how large, and its name. */
 export interface TownMark {
+  readonly name: string;
+  readonly country: string;
   readonly lat: number;
   readonly lon: number;
   readonly population: number;
+}
+
+/** Names that are not towns, with where they are printed and from which zoom to which. */
+const AREA_NAMES: readonly { key: string; lat: number; lon: number; zooms: readonly [number, number] }[] = [
+  { key: 'country:DEUTSCHLAND', lat: 51.15, lon: 10.4, zooms: [5, 7] },
+  { key: 'country:ÖSTERREICH', lat: 47.55, lon: 14.3, zooms: [5, 7] },
+  { key: 'country:SCHWEIZ', lat: 46.78, lon: 8.15, zooms: [5, 7] },
+  { key: 'country:FRANKREICH', lat: 48.3, lon: 3.2, zooms: [5, 8] },
+  { key: 'country:POLEN', lat: 52.3, lon: 17.2, zooms: [5, 8] },
+  { key: 'country:TSCHECHIEN', lat: 49.75, lon: 15.3, zooms: [5, 8] },
+  { key: 'country:ITALIEN', lat: 45.55, lon: 10.6, zooms: [5, 8] },
+  { key: 'country:NIEDERLANDE', lat: 52.35, lon: 5.6, zooms: [5, 8] },
+  { key: 'country:BELGIEN', lat: 50.55, lon: 4.6, zooms: [6, 8] },
+  { key: 'country:DÄNEMARK', lat: 55.95, lon: 9.3, zooms: [5, 8] },
+  { key: 'country:LUXEMBURG', lat: 49.75, lon: 6.1, zooms: [7, 8] },
+  { key: 'country:UNGARN', lat: 47.3, lon: 17.6, zooms: [6, 8] },
+  { key: 'country:SLOWENIEN', lat: 46.1, lon: 14.8, zooms: [6, 8] },
+  { key: 'country:SLOWAKEI', lat: 48.6, lon: 17.6, zooms: [6, 8] },
+  { key: 'sea:Nordsee', lat: 55.0, lon: 5.5, zooms: [5, 9] },
+  { key: 'sea:Ostsee', lat: 54.9, lon: 14.4, zooms: [5, 9] },
+  { key: 'sea:Adria', lat: 45.2, lon: 13.0, zooms: [6, 9] },
+];
+
+/** The zoom from which a town's name is printed, by its size. */
+function nameZoom(population: number): number {
+  if (population >= 1_000_000) return 5;
+  if (population >= 300_000) return 6;
+  if (population >= 100_000) return 7;
+  if (population >= 40_000) return 8;
+  if (population >= 15_000) return 9;
+  return 10;
+}
+
+/** Below this zoom a town is a dot with its name beneath; from it on, its patch shows and its name sits on it. */
+const PATCH_NAME_ZOOM = 11;
+
+/** A name placed on the world map of one zoom, in its pixels, with the town's dot when it has one. */
+interface PlacedName {
+  key: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  dot: [number, number] | null;
+}
+
+interface LabelSheet {
+  png: PNG;
+  rects: Record<string, [number, number, number, number]>;
+}
+
+let labelSheet: LabelSheet | null = null;
+
+/** The names printed beforehand (scripts/render-map-art.ts), read with the first tile. */
+function labels(): LabelSheet {
+  labelSheet ??= {
+    png: PNG.sync.read(readFileSync(new URL('../../fixtures/map/labels.png', import.meta.url))),
+    rects: JSON.parse(readFileSync(new URL('../../fixtures/map/labels.json', import.meta.url), 'utf8')) as LabelSheet['rects'],
+  };
+  return labelSheet;
+}
+
+const placements = new Map<number, PlacedName[]>();
+
+/**
+ * The names of one zoom, placed once for the whole map, so that a name across two tiles is drawn alike in both:
+ * countries and seas first, then towns from the largest; a name that would touch one placed before is left out.
+ */
+function placedNames(zoom: number, towns: readonly TownMark[]): PlacedName[] {
+  const cached = placements.get(zoom);
+  if (cached) return cached;
+  const { rects } = labels();
+  const scale = TILE_SIZE * 2 ** zoom;
+  const placed: PlacedName[] = [];
+  const gap = 4;
+  const free = (x: number, y: number, w: number, h: number) =>
+    placed.every((p) => x + w + gap <= p.x || p.x + p.w + gap <= x || y + h + gap <= p.y || p.y + p.h + gap <= y);
+  const place = (key: string, lat: number, lon: number, below: boolean): boolean => {
+    const rect = rects[key];
+    if (!rect) return false;
+    const [ux, uy] = unitPoint(lon, lat);
+    const [px, py] = [ux * scale, uy * scale];
+    const [w, h] = [rect[2], rect[3]];
+    const [x, y] = [Math.round(px - w / 2), Math.round(below ? py + 3 : py - h / 2)];
+    if (!free(x, y, w, h)) return false;
+    placed.push({ key, x, y, w, h, dot: below ? [px, py] : null });
+    return true;
+  };
+  for (const area of AREA_NAMES)
+    if (zoom >= area.zooms[0] && zoom <= area.zooms[1]) place(area.key, area.lat, area.lon, false);
+  const bySize = [...towns].sort((a, b) => b.population - a.population);
+  for (const town of bySize)
+    if (zoom >= nameZoom(town.population)) place(`town:${town.name}|${town.country}`, town.lat, town.lon, zoom < PATCH_NAME_ZOOM);
+  placements.set(zoom, placed);
+  return placed;
+}
+
+/** Prints the names that reach into the tile, over what is drawn. */
+function printNames(image: TileImage, frame: TileFrame, names: readonly PlacedName[]): void {
+  const { png, rects } = labels();
+  for (const name of names) {
+    const [left, top] = [name.x - frame.left, name.y - frame.top];
+    if (left + name.w <= 0 || left >= TILE_SIZE || top + name.h <= 0 || top >= TILE_SIZE) continue;
+    const [sx, sy] = rects[name.key] as [number, number, number, number];
+    image.blend(png.data, png.width, sx, sy, name.w, name.h, left, top);
+  }
 }
 
 /** A position in the unit square of web mercator: x from west to east, y from north to south. */
@@ -97,7 +205,7 @@ function projectShapes(object: GeometryObject): { rings: UnitPath[]; lines: Unit
     if (current.length >= 4) (closed ? rings : lines).push(unitPath(current));
     current = [];
   };
-  geoPath(projection, {
+  const context: GeoContext = {
     moveTo(x: number, y: number) {
       finish(false);
       current.push(x, y);
@@ -114,7 +222,8 @@ function projectShapes(object: GeometryObject): { rings: UnitPath[]; lines: Unit
     beginPath() {
       // Each moveTo starts a path.
     },
-  } as unknown as CanvasRenderingContext2D)(object);
+  };
+  geoPath(projection, context)(object);
   finish(false);
   return { rings, lines };
 }
@@ -221,15 +330,6 @@ export function townRadiusMetres(population: number): number {
   return Math.max(1500, Math.min(20000, Math.sqrt(population) * 9));
 }
 
-/** The population from which a town shows as a dot at a zoom. */
-function dotPopulation(zoom: number): number {
-  if (zoom <= 5) return 500_000;
-  if (zoom === 6) return 200_000;
-  if (zoom === 7) return 80_000;
-  if (zoom === 8) return 30_000;
-  return 0;
-}
-
 /** Draws one tile as a PNG. */
 export function drawTile(zoom: number, x: number, y: number, towns: readonly TownMark[]): Buffer {
   const world = worldShapes();
@@ -239,23 +339,30 @@ export function drawTile(zoom: number, x: number, y: number, towns: readonly Tow
   image.paint(fillRings(frame, world.home), COLOURS.home);
 
   const patches = new Coverage();
-  const dots = new Coverage();
   for (const town of towns) {
     const [px, py] = frame.pixel(town.lon, town.lat);
     const radius = townRadiusMetres(town.population) / frame.metresPerPixel(town.lat);
     if (radius >= 3 && px + radius >= 0 && px - radius <= TILE_SIZE && py + radius >= 0 && py - radius <= TILE_SIZE)
       patches.addCircle(px, py, radius);
-    const dot = zoom < 9 ? 2.5 : 0;
-    if (dot > 0 && town.population >= dotPopulation(zoom) && px >= -dot && px <= TILE_SIZE + dot && py >= -dot && py <= TILE_SIZE + dot)
-      dots.addCircle(px, py, dot);
   }
   image.paint(patches.fill(), COLOURS.town, 0.9);
+
+  // The dots of the towns whose names are printed, in the tiles they reach into.
+  const names = placedNames(zoom, towns);
+  const dots = new Coverage();
+  const dot = 2.6;
+  for (const { dot: at } of names) {
+    if (!at) continue;
+    const [px, py] = [at[0] - frame.left, at[1] - frame.top];
+    if (px >= -dot && px <= TILE_SIZE + dot && py >= -dot && py <= TILE_SIZE + dot) dots.addCircle(px, py, dot);
+  }
 
   const borders = new Coverage();
   const width = zoom < 8 ? 1.1 : zoom < 12 ? 1.6 : 2.2;
   for (const line of world.borders) if (frame.touches(line, width)) borders.addLine(frame.pixels(line.points), width);
   image.paint(borders.fill(), COLOURS.border, 0.85);
   image.paint(dots.fill(), COLOURS.dot);
+  printNames(image, frame, names);
 
   return PNG.sync.write({ width: TILE_SIZE, height: TILE_SIZE, data: image.data } as PNG, { colorType: 2 });
 }

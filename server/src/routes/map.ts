@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import { DataServiceEndpoints } from '../../../src/app/core/endpoints';
 import { ApiError } from '../errors';
+import { appOrigin } from '../demo/goodie-page';
 import { escapeHtml, htmlPage } from '../html';
 import { addressLimit } from '../limits';
 import { searchPlaces, TOWNS } from '../map/gazetteer';
@@ -164,6 +165,16 @@ export const mapRoutes: FastifyPluginAsync = async (app) => {
       );
     },
   );
+
+  app.demoSections.add({
+    title: 'Partner Map',
+    render: () => {
+      const appUrl = appOrigin(app.settings.publicOrigin);
+      return `<p><a href="${escapeHtml(appUrl)}/home/aktuell?partnerMap=1">Karte mit allen Partnern öffnen</a></p>
+<p class="meta">${partners.length} Einträge in der Partnerliste, darunter einige, die die App weglassen muss. Die Goodies „Partner-Coupon“ oben öffnen die Karte mit nur ihren Partnern.</p>
+<p class="meta"><code>POST /__demo/partners?count=2000</code> setzt eine erzeugte Liste von 2000 Partnern ein (zum Messen), <code>POST /__demo/reset</code> bringt die gewohnte zurück.</p>`;
+    },
+  });
 
   await app.register(
     async (controls) => {
