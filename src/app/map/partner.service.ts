@@ -22,7 +22,7 @@ export class PartnerService extends PartnerRefresh {
   private readonly store = inject(LocalStore);
   private partners: readonly Supplier[] = [];
 
-  /** Fetches and stores the list; on failure the list held stays. Yields the list held. */
+  /** Fetches the list, holds it and stores it; on failure the list held stays. Yields the list held. */
   async fetchPartner(): Promise<readonly Supplier[]> {
     const answer = await this.dataService.get(DataServiceEndpoints.partners, { read: readPartnerAnswer });
     if (isFailure(answer)) {
@@ -30,7 +30,8 @@ export class PartnerService extends PartnerRefresh {
       return this.partners;
     }
     this.partners = answer;
-    await this.store.set(StoreKeys.partner, answer).catch(() => console.error('could not fetch or parse partner'));
+    // The list is usable before it is stored: the map does not wait for the store.
+    void this.store.set(StoreKeys.partner, answer).catch(() => console.error('could not fetch or parse partner'));
     return this.partners;
   }
 

@@ -123,11 +123,10 @@ export class MapPage {
   }
 
   private async open(): Promise<void> {
-    // The library loads while the intro is shown.
+    // The library and the partners load while the intro is shown.
     const loading = this.loader.load();
+    const partners = this.partnerService.getPartner();
     await this.showIntroOnce();
-    // The partner details read the goodies from the stored catalogue. The map does not wait for it.
-    void this.catalogue.refreshGoodiesIfEmpty();
     const createView = await loading.catch((error: unknown) => {
       console.error('could not load the map', error);
       return null;
@@ -142,9 +141,12 @@ export class MapPage {
       onPartner: (partner) => void this.openPartner(partner),
     });
     this.view.setPulsing(!this.hasLocation());
-    const partners = await this.partnerService.getPartner();
+    const list = await partners;
     if (this.destroyed) return;
-    this.view.showPartners(partnersRedeeming(partners, this.goodie()));
+    this.view.showPartners(partnersRedeeming(list, this.goodie()));
+    // The partner details read the goodies from the stored catalogue. Fetched, when it is not there, once the
+    // pins are drawn, so that the map does not wait for it.
+    void this.catalogue.refreshGoodiesIfEmpty();
     await this.locate();
   }
 
