@@ -83,6 +83,7 @@ class LeafletMapView implements MapView {
       minZoom: options.minZoom,
       maxZoom: MAX_ZOOM,
     });
+    element.setAttribute('role', 'region');
     element.setAttribute('aria-label', MapTexts.map);
     L.tileLayer(options.tileUrl, {
       attribution: '',
