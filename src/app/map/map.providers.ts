@@ -1,6 +1,5 @@
-import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { EnvironmentProviders, Injector, Provider, inject } from '@angular/core';
+import { provideDemoLink } from '../shell/demo-links';
 import { NoInputs, provideScreen } from '../shell/destinations/screens';
 import { PartnerRefresh } from '../shell/startup-hooks';
 import type { Supplier } from './supplier';
@@ -44,19 +43,7 @@ export function provideMap(): (Provider | EnvironmentProviders)[] {
   // The demo's way to the map until content links lead there: any page with ?partnerMap=1 opens it. Inside the
   // build flag's branch, so that production builds do not even emit it.
   if (QUIBO_DEMO_HOOKS) {
-    providers.push(
-      provideEnvironmentInitializer(() => {
-        const injector = inject(Injector);
-        inject(Router)
-          .events.pipe(
-            filter((event) => event instanceof NavigationEnd),
-            filter((event) => event.urlAfterRedirects.includes('partnerMap=')),
-          )
-          .subscribe((event) => {
-            void import('./demo-map-link').then((m) => m.followDemoMapLink(injector, event.urlAfterRedirects));
-          });
-      }),
-    );
+    providers.push(provideDemoLink('partnerMap=', () => import('./demo-map-link').then((m) => m.followDemoMapLink)));
   }
   return providers;
 }
