@@ -111,16 +111,21 @@ async function showsPosition(page: Page, latitude: number, longitude: number): P
   }, wanted);
 }
 
-/** Zooms out as far as the map goes, where every partner lies in view, and adds up what its badges and pins count. */
-async function countAtMinZoom(page: Page): Promise<number> {
+/** Zooms out as far as the map goes, where every partner lies in view. */
+async function zoomOutFully(page: Page): Promise<void> {
   const zoomOut = map(page).getByRole('button', { name: 'Verkleinern' });
   while ((await zoomOut.getAttribute('aria-disabled')) !== 'true') {
     await zoomOut.click();
     await mapSettled(page);
   }
+}
+
+/** What the badges and the pins on the map count together; markers that fade out after a zoom are not counted. */
+function markersCounted(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const counts = [...document.querySelectorAll('app-map .zok-cluster-count')].map((c) => Number(c.textContent));
-    const pins = document.querySelectorAll('app-map .leaflet-marker-icon:not(.zok-cluster):not(.zok-user-marker)').length;
+    const shown = (element: Element) => (element as HTMLElement).style.opacity !== '0';
+    const counts = [...document.querySelectorAll('app-map .zok-cluster')].filter(shown).map((c) => Number(c.textContent?.match(/\d+/)?.[0]));
+    const pins = [...document.querySelectorAll('app-map .leaflet-marker-icon:not(.zok-cluster):not(.zok-user-marker)')].filter(shown).length;
     return counts.reduce((sum, count) => sum + count, 0) + pins;
   });
 }
@@ -286,12 +291,14 @@ journey.describe('the partner map without the position', () => {
     await expect(map(page)).toBeVisible();
     await closeIntro(page);
     await mapSettled(page);
-    expect(await countAtMinZoom(page)).toBe(redeeming.length);
+    await zoomOutFully(page);
+    await expect.poll(() => markersCounted(page)).toBe(redeeming.length);
     await screenshot(page, 'map-goodie-partners');
 
     await map(page).locator('zok-sheet-header').getByRole('button', { name: 'Schließen' }).click();
     await openMap(page, false);
     await mapSettled(page);
-    expect(await countAtMinZoom(page)).toBe(all.length);
+    await zoomOutFully(page);
+    await expect.poll(() => markersCounted(page)).toBe(all.length);
   });
 });
