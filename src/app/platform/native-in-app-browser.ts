@@ -1,8 +1,13 @@
-import { DefaultWebViewOptions, InAppBrowser as InAppBrowserPlugin, ToolbarPosition, WebViewOptions } from '@capacitor/inappbrowser';
+import type { WebViewOptions } from '@capacitor/inappbrowser';
 import { InAppBrowser, parseWindowOptions } from './in-app-browser';
 
+type InAppBrowserModule = typeof import('@capacitor/inappbrowser');
+
 /** Maps the option list onto the web view of the InAppBrowser plugin. Colours have no counterpart there. */
-export function toWebViewOptions(options: string): WebViewOptions {
+export function toWebViewOptions(
+  options: string,
+  { DefaultWebViewOptions, ToolbarPosition }: Pick<InAppBrowserModule, 'DefaultWebViewOptions' | 'ToolbarPosition'>,
+): WebViewOptions {
   const o = parseWindowOptions(options);
   const yes = (name: string, fallback: boolean) => (o[name] === undefined ? fallback : o[name] === 'yes');
   return {
@@ -23,11 +28,13 @@ export function toWebViewOptions(options: string): WebViewOptions {
 
 export class NativeInAppBrowser extends InAppBrowser {
   async open(url: string, options: string): Promise<void> {
+    const browser = await import('@capacitor/inappbrowser');
+    const plugin = browser.InAppBrowser;
     let closed!: () => void;
     const done = new Promise<void>((resolve) => (closed = resolve));
-    const listener = await InAppBrowserPlugin.addListener('browserClosed', () => closed());
+    const listener = await plugin.addListener('browserClosed', () => closed());
     try {
-      await InAppBrowserPlugin.openInWebView({ url, options: toWebViewOptions(options) });
+      await plugin.openInWebView({ url, options: toWebViewOptions(options, browser) });
       await done;
     } finally {
       await listener.remove();

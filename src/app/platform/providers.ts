@@ -1,5 +1,4 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Settings } from '../core/settings';
 import { AppEvents } from './app-events';
 import { AppLauncher } from './app-launcher';
@@ -13,6 +12,7 @@ import { NativeClipboardAccess } from './native-clipboard-access';
 import { NativeIdentityProvider } from './native-identity-provider';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeSecureStorage } from './native-secure-storage';
+import { isNativeShell } from './native-shell';
 import { NativeShareSheet } from './native-share-sheet';
 import { NativeSystemBrowser } from './native-system-browser';
 import { SecureStorage } from './secure-storage';
@@ -29,7 +29,8 @@ import { WebSystemBrowser } from './web-system-browser';
 
 /** Picks, once, the implementation of every device capability for the platform and build at hand. */
 export function providePlatformAdapters(settings: Settings): Provider[] {
-  const native = Capacitor.isNativePlatform();
+  // Decided without Capacitor, which the native adapters load with their plugins on first use.
+  const native = isNativeShell();
   return [
     ...(native ? [{ provide: SecureStorage, useClass: NativeSecureStorage }] : []),
     native
