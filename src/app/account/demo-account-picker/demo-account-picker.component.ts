@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, InjectionToken, Injector, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,6 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DemoIdentity } from '../../platform/demo-account-chooser';
 import { FederatedProvider } from '../../platform/identity-provider';
+import { field } from '../../shell/controls/field';
+import { InputField } from '../../shell/controls/field-bindings';
 import { DEMO_IDENTITIES, PROVIDER_NAMES, nameFromEmail } from './demo-accounts';
 
 const PICKER_PROVIDER = new InjectionToken<FederatedProvider>('the provider the picker stands in for');
@@ -32,7 +33,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
+    InputField,
     IonItem,
     IonLabel,
     IonList,
@@ -41,6 +42,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     IonTitle,
     IonToolbar,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -83,18 +85,17 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
             inputmode="email"
             autocomplete="email"
             label="E-Mail-Adresse"
-            labelPlacement="stacked"
+            label-placement="stacked"
             placeholder="name@beispiel.de"
-            [value]="typed()"
-            (ionInput)="typed.set($any($event).detail.value ?? '')"
+            [zokField]="typed"
             (keyup.enter)="chooseTyped()"
           />
         </ion-item>
-        @if (typed() && !typedValid()) {
+        @if (typed.value() && !typed.valid()) {
           <ion-note color="danger">Bitte gib eine gültige E-Mail-Adresse ein.</ion-note>
         }
       </ion-list>
-      <ion-button class="next" expand="block" [disabled]="!typedValid()" (click)="chooseTyped()">Weiter</ion-button>
+      <ion-button class="next" expand="block" [disabled]="!typed.valid()" (click)="chooseTyped()">Weiter</ion-button>
     </ion-content>
   `,
   styles: `
@@ -158,8 +159,7 @@ export class DemoAccountPickerComponent {
   protected readonly provider = inject(PICKER_PROVIDER);
   protected readonly providerName = PROVIDER_NAMES[this.provider];
   protected readonly identities = DEMO_IDENTITIES[this.provider];
-  protected readonly typed = signal('');
-  protected readonly typedValid = computed(() => EMAIL_PATTERN.test(this.typed().trim()));
+  protected readonly typed = field('', (value) => (EMAIL_PATTERN.test(value.trim()) ? null : 'email'));
 
   protected initials(name: string): string {
     return name
@@ -175,8 +175,8 @@ export class DemoAccountPickerComponent {
   }
 
   protected chooseTyped(): void {
-    if (!this.typedValid()) return;
-    const email = this.typed().trim().toLowerCase();
+    if (!this.typed.valid()) return;
+    const email = this.typed.value().trim().toLowerCase();
     this.choose({ email, name: nameFromEmail(email) });
   }
 
