@@ -2,9 +2,11 @@
  * Form state of the app: plain signals, no form library. Ionic's form controls are used as the web components
  * they are: a `Field` holds a value and judges it with plain rule functions, the `zokField` directives
  * (field-bindings.ts) bind one to an `ion-input`, `ion-checkbox` or `ion-select` (defining the element) and
- * carry Ionic's state classes, and a `FieldGroup` joins fields into a form with its own rules. Components that
- * put Ionic elements in their template declare `schemas: [CUSTOM_ELEMENTS_SCHEMA]`. `@angular/forms` and
- * Ionic's Angular form directives are refused by lint: either would pull a form library into the first chunk.
+ * carry Ionic's state classes, and a `FieldGroup` joins fields into a form with its own rules; `form zokForm`
+ * reports a submission. Components that put these elements in their template declare
+ * `schemas: [CUSTOM_ELEMENTS_SCHEMA]` and write Ionic's attributes in kebab case (`label-placement="stacked"`:
+ * an attribute `labelPlacement` would reach no property) or as property bindings. `@angular/forms` and Ionic's
+ * Angular form directives are refused by lint: either would pull a form library into the first chunk.
  */
 import { Signal, computed, signal } from '@angular/core';
 
