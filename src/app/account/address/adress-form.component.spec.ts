@@ -44,7 +44,9 @@ async function setup(user?: User | null) {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { users, form, messages, render };
+  const input = (label: string) =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].find((el) => el.label === label)!;
+  return { users, form, messages, render, input };
 }
 
 describe('zok-adress-form', () => {
@@ -60,6 +62,12 @@ describe('zok-adress-form', () => {
       city: 'Berlin',
       country: 'de',
     });
+  });
+
+  it('shows the e-mail read-only and every other field editable', async () => {
+    const { input } = await setup();
+    expect(input('E-Mail').readonly).toBe(true);
+    expect(input('Vorname').readonly).toBe(false);
   });
 
   it('fills only the e-mail and the default country for a record without an address', async () => {

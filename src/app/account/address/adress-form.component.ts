@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnInit, inj
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AddressUpdateResult, UserService } from '../../core/user.service';
 import { Rule, field, fieldGroup } from '../../shell/controls/field';
-import { FieldForm, InputField, SelectField } from '../../shell/controls/field-bindings';
+import { FieldForm } from '../../shell/controls/field-form';
+import { InputField } from '../../shell/controls/input-field';
+import { SelectField } from '../../shell/controls/select-field';
 import { maxLength, minLength, required } from '../../shell/controls/rules';
 import { emailRules } from '../forms/password-validators';
 
@@ -98,7 +100,7 @@ const FIELDS: readonly FieldSpec[] = [
         label="E-Mail"
         label-placement="stacked"
         type="email"
-        [readonly]="true"
+        readonly
       />
       @for (spec of fields; track spec.key) {
         @let invalid = isInvalid() && !form.fields[spec.key].valid();

@@ -16,7 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { DemoIdentity } from '../../platform/demo-account-chooser';
 import { FederatedProvider } from '../../platform/identity-provider';
 import { field } from '../../shell/controls/field';
-import { InputField } from '../../shell/controls/field-bindings';
+import { InputField } from '../../shell/controls/input-field';
 import { DEMO_IDENTITIES, PROVIDER_NAMES, nameFromEmail } from './demo-accounts';
 
 const PICKER_PROVIDER = new InjectionToken<FederatedProvider>('the provider the picker stands in for');

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { OpenBrowserDirective } from '../../shell/browser/open-browser.directive';
 import { Field, field } from '../../shell/controls/field';
-import { CheckboxField } from '../../shell/controls/field-bindings';
+import { CheckboxField } from '../../shell/controls/checkbox-field';
 import { requiredTrue } from '../../shell/controls/rules';
 import { PRIVACY_PATH, TERMS_PATH } from '../account.texts';
 

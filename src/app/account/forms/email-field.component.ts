@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { Field } from '../../shell/controls/field';
-import { InputField } from '../../shell/controls/field-bindings';
+import { InputField } from '../../shell/controls/input-field';
 
 /** An e-mail field of the account forms. */
 @Component({

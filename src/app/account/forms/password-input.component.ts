@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { Field } from '../../shell/controls/field';
-import { InputField } from '../../shell/controls/field-bindings';
+import { InputField } from '../../shell/controls/input-field';
 
 /** A password field: hides what is typed, with a button to show it, and keeps its value when edited again. */
 @Component({

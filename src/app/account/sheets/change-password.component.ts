@@ -13,7 +13,7 @@ import { SheetActionComponent } from './sheet-action.component';
 import { SheetHeaderComponent } from './sheet-header.component';
 import { PasswordInputComponent } from '../forms/password-input.component';
 import { field, fieldGroup } from '../../shell/controls/field';
-import { FieldForm } from '../../shell/controls/field-bindings';
+import { FieldForm } from '../../shell/controls/field-form';
 import { required } from '../../shell/controls/rules';
 
 /** What the server's refusals of a password change mean for the user. */

@@ -12,7 +12,7 @@ import { ConsentComponent, consentFields } from '../forms/consent.component';
 import { PasswordFieldsComponent } from '../forms/password-fields.component';
 import { emailField, passwordPair, passwordsNotEqual } from '../forms/password-validators';
 import { fieldGroup } from '../../shell/controls/field';
-import { FieldForm } from '../../shell/controls/field-bindings';
+import { FieldForm } from '../../shell/controls/field-form';
 import { AccountSheet } from './account-sheet';
 import { SheetActionComponent } from './sheet-action.component';
 import { SheetHeaderComponent } from './sheet-header.component';

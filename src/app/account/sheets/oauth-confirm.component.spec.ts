@@ -54,6 +54,8 @@ describe('app-oauth-confirm', () => {
     expect(element.textContent).toContain('Deine E-Mail-Adresse bei Apple ist:');
     expect(element.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('Apple');
     expect(form.value()).toEqual({ email: 'lea@gmail.example', agb: false, privacy: false });
+    const shown = element.querySelector<HTMLIonInputElement>('ion-input')!;
+    expect([shown.value, shown.readonly]).toEqual(['lea@gmail.example', true]);
     form.patch({ agb: true });
     expect(form.valid()).toBe(false);
     form.patch({ privacy: true });

@@ -14,7 +14,8 @@ import { serverText } from '../failure-text';
 import { ConsentComponent, consentFields } from '../forms/consent.component';
 import { emailField } from '../forms/password-validators';
 import { fieldGroup } from '../../shell/controls/field';
-import { FieldForm, InputField } from '../../shell/controls/field-bindings';
+import { FieldForm } from '../../shell/controls/field-form';
+import { InputField } from '../../shell/controls/input-field';
 import { AccountSheet } from './account-sheet';
 import { SheetActionComponent } from './sheet-action.component';
 import { SheetHeaderComponent } from './sheet-header.component';
@@ -55,7 +56,7 @@ export interface OauthConfirmResult {
           [zokField]="form.fields.email"
           type="email"
           aria-labelledby="oauth-email-label"
-          [readonly]="true"
+          readonly
         />
         <div class="info" role="note">
           <ion-icon name="information-circle" aria-hidden="true" />

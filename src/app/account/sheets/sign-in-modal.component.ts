@@ -7,7 +7,7 @@ import { serverText } from '../failure-text';
 import { ConsentComponent } from '../forms/consent.component';
 import { emailField } from '../forms/password-validators';
 import { field, fieldGroup } from '../../shell/controls/field';
-import { FieldForm } from '../../shell/controls/field-bindings';
+import { FieldForm } from '../../shell/controls/field-form';
 import { required } from '../../shell/controls/rules';
 import { AccountSheet } from './account-sheet';
 import { ForgotPassModalComponent } from './forgot-pass-modal.component';

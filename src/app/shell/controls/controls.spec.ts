@@ -1,7 +1,10 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Rule, field, fieldGroup } from './field';
-import { CheckboxField, FieldForm, InputField, SelectField } from './field-bindings';
+import { CheckboxField } from './checkbox-field';
+import { FieldForm } from './field-form';
+import { InputField } from './input-field';
+import { SelectField } from './select-field';
 import { email, maxLength, minLength, required, requiredTrue } from './rules';
 
 describe('rules', () => {

@@ -1,14 +1,14 @@
 /**
  * Form state of the app: plain signals, no form library. Ionic's form controls are used as the web components
- * they are: a `Field` holds a value and judges it with plain rule functions, the `zokField` directives
- * (field-bindings.ts) bind one to an `ion-input`, `ion-checkbox` or `ion-select` (defining the element) and
- * carry Ionic's state classes, and a `FieldGroup` joins fields into a form with its own rules; `form zokForm`
- * reports a submission. Components that put these elements in their template declare
- * `schemas: [CUSTOM_ELEMENTS_SCHEMA]` and write Ionic's attributes in kebab case (`label-placement="stacked"`:
- * an attribute `labelPlacement` would reach no property) or as property bindings. `@angular/forms` and Ionic's
- * Angular form directives are refused by lint: either would pull a form library into the first chunk.
- */
-import { Signal, computed, signal } from '@angular/core';
+ * they are. A `Field` holds a value and judges it with plain rule functions (rules.ts); the `zokField`
+ * directives (input-field.ts, checkbox-field.ts, select-field.ts) bind one to an `ion-input`, `ion-checkbox` or
+ * `ion-select`, define the element and carry Ionic's state classes; a `FieldGroup` joins fields into a form with
+ * rules across them; `form zokForm` reports a submission. Components with these elements in their template
+ * declare `schemas: [CUSTOM_ELEMENTS_SCHEMA]` and give Ionic's settings as attributes in kebab case
+ * (`label-placement="stacked"`, `readonly`) or as property bindings (`[clearOnEdit]="false"`); mind that Angular
+ * turns a binding `[readonly]` into the property `readOnly`, which Ionic does not read. `@angular/forms` and
+ * Ionic's Angular form directives are refused by lint: either would pull a form library into the first chunk.
+ */import { Signal, computed, signal } from '@angular/core';
 
 /** A rule judges a value: the name of what it breaks, or null. Rules may read other signals. */
 export type Rule<T> = (value: T) => string | null;
