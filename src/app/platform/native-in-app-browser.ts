@@ -6,10 +6,14 @@ type InAppBrowserModule = typeof import('@capacitor/inappbrowser');
 /** Maps the option list onto the web view of the InAppBrowser plugin. Colours have no counterpart there. */
 export function toWebViewOptions(
   options: string,
-  { DefaultWebViewOptions, ToolbarPosition }: Pick<InAppBrowserModule, 'DefaultWebViewOptions' | 'ToolbarPosition'>,
+  {
+    DefaultWebViewOptions,
+    ToolbarPosition,
+  }: Pick<InAppBrowserModule, 'DefaultWebViewOptions' | 'ToolbarPosition'>,
 ): WebViewOptions {
   const o = parseWindowOptions(options);
-  const yes = (name: string, fallback: boolean) => (o[name] === undefined ? fallback : o[name] === 'yes');
+  const yes = (name: string, fallback: boolean) =>
+    o[name] === undefined ? fallback : o[name] === 'yes';
   return {
     ...DefaultWebViewOptions,
     showToolbar: true,
@@ -18,11 +22,15 @@ export function toWebViewOptions(
     clearSessionCache: yes('clearsessioncache', false),
     mediaPlaybackRequiresUserAction: yes('mediaPlaybackRequiresUserAction', false),
     closeButtonText: o['closebuttoncaption'] ?? DefaultWebViewOptions.closeButtonText,
-    toolbarPosition: o['toolbarposition'] === 'bottom' ? ToolbarPosition.BOTTOM : ToolbarPosition.TOP,
+    toolbarPosition:
+      o['toolbarposition'] === 'bottom' ? ToolbarPosition.BOTTOM : ToolbarPosition.TOP,
     showNavigationButtons: !yes('hidenavigationbuttons', false),
     leftToRight: yes('lefttoright', false),
     android: { ...DefaultWebViewOptions.android, allowZoom: yes('zoom', true) },
-    iOS: { ...DefaultWebViewOptions.iOS, allowInLineMediaPlayback: yes('allowInlineMediaPlayback', false) },
+    iOS: {
+      ...DefaultWebViewOptions.iOS,
+      allowInLineMediaPlayback: yes('allowInlineMediaPlayback', false),
+    },
   };
 }
 

@@ -6,7 +6,12 @@ describe('shellPlatform', () => {
     ['the Android shell', { androidBridge: {} }, 'android', true],
     ['the iOS shell', { webkit: { messageHandlers: { bridge: {} } } }, 'ios', true],
     ['Safari with other message handlers', { webkit: { messageHandlers: {} } }, 'web', false],
-    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} }, 'electron', true],
+    [
+      'a custom platform',
+      { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} },
+      'electron',
+      true,
+    ],
   ])('tells %s', (_case, win, platform, native) => {
     expect(shellPlatform(win)).toBe(platform);
     expect(isNativeShell(win)).toBe(native);

@@ -12,7 +12,9 @@ interface ShellWindow {
  * bridge object or the iOS message handler that the native shell installs before the page loads), so the first
  * chunk needs no Capacitor to pick its adapters.
  */
-export function shellPlatform(win: ShellWindow = globalThis as ShellWindow): PlatformName | (string & {}) {
+export function shellPlatform(
+  win: ShellWindow = globalThis as ShellWindow,
+): PlatformName | (string & {}) {
   const custom = win.CapacitorCustomPlatform;
   if (custom) return custom.name ?? 'web';
   if (win.androidBridge) return 'android';

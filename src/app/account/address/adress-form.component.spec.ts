@@ -45,7 +45,9 @@ async function setup(user?: User | null) {
     await fixture.whenStable();
   };
   const input = (label: string) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].find((el) => el.label === label)!;
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].find(
+      (el) => el.label === label,
+    )!;
   return { users, form, messages, render, input };
 }
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AddressUpdateResult, UserService } from '../../core/user.service';
 import { Rule, field, fieldGroup } from '../../shell/controls/field';

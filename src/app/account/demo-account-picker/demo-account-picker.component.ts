@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, InjectionToken, Injector, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  InjectionToken,
+  Injector,
+  inject,
+} from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +26,9 @@ import { field } from '../../shell/controls/field';
 import { InputField } from '../../shell/controls/input-field';
 import { DEMO_IDENTITIES, PROVIDER_NAMES, nameFromEmail } from './demo-accounts';
 
-const PICKER_PROVIDER = new InjectionToken<FederatedProvider>('the provider the picker stands in for');
+const PICKER_PROVIDER = new InjectionToken<FederatedProvider>(
+  'the provider the picker stands in for',
+);
 const CHOSEN = 'chosen';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -57,8 +66,8 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
       <div class="intro">
         <span class="mark" [class]="provider" aria-hidden="true">{{ providerName.charAt(0) }}</span>
         <p>
-          In der Demo meldest du dich ohne echtes {{ providerName }}-Konto an. Wähle ein Konto oder gib eine
-          beliebige E-Mail-Adresse ein.
+          In der Demo meldest du dich ohne echtes {{ providerName }}-Konto an. Wähle ein Konto oder
+          gib eine beliebige E-Mail-Adresse ein.
         </p>
       </div>
 
@@ -95,7 +104,9 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
           <ion-note color="danger">Bitte gib eine gültige E-Mail-Adresse ein.</ion-note>
         }
       </ion-list>
-      <ion-button class="next" expand="block" [disabled]="!typed.valid()" (click)="chooseTyped()">Weiter</ion-button>
+      <ion-button class="next" expand="block" [disabled]="!typed.valid()" (click)="chooseTyped()"
+        >Weiter</ion-button
+      >
     </ion-content>
   `,
   styles: `
@@ -159,7 +170,9 @@ export class DemoAccountPickerComponent {
   protected readonly provider = inject(PICKER_PROVIDER);
   protected readonly providerName = PROVIDER_NAMES[this.provider];
   protected readonly identities = DEMO_IDENTITIES[this.provider];
-  protected readonly typed = field('', (value) => (EMAIL_PATTERN.test(value.trim()) ? null : 'email'));
+  protected readonly typed = field('', (value) =>
+    EMAIL_PATTERN.test(value.trim()) ? null : 'email',
+  );
 
   protected initials(name: string): string {
     return name
@@ -186,10 +199,16 @@ export class DemoAccountPickerComponent {
 }
 
 /** Shows the picker as a sheet and yields the chosen account, or null when it was closed without a choice. */
-export async function openDemoAccountPicker(parent: Injector, provider: FederatedProvider): Promise<DemoIdentity | null> {
+export async function openDemoAccountPicker(
+  parent: Injector,
+  provider: FederatedProvider,
+): Promise<DemoIdentity | null> {
   const sheet = await parent.get(ModalController).create({
     component: DemoAccountPickerComponent,
-    injector: Injector.create({ providers: [{ provide: PICKER_PROVIDER, useValue: provider }], parent }),
+    injector: Injector.create({
+      providers: [{ provide: PICKER_PROVIDER, useValue: provider }],
+      parent,
+    }),
   });
   await sheet.present();
   const { data, role } = await sheet.onDidDismiss<DemoIdentity>();

@@ -34,12 +34,7 @@ export function consentFields(): { agb: Field<boolean>; privacy: Field<boolean> 
     @let agbField = agb();
     @let privacyField = privacy();
     @if (agbField && privacyField) {
-      <ion-checkbox
-        [zokField]="agbField"
-        label-placement="end"
-        justify="start"
-        alignment="start"
-      >
+      <ion-checkbox [zokField]="agbField" label-placement="end" justify="start" alignment="start">
         <ng-container [ngTemplateOutlet]="terms" />
       </ion-checkbox>
       <ion-checkbox

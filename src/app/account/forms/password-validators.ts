@@ -3,7 +3,8 @@ import { Field, Rule, field } from '../../shell/controls/field';
 import { email, required } from '../../shell/controls/rules';
 
 /** The password rule: `passwordRule` while the value breaks it. */
-export const passwordRule: Rule<string> = (value) => (isValidPassword(value) ? null : 'passwordRule');
+export const passwordRule: Rule<string> = (value) =>
+  isValidPassword(value) ? null : 'passwordRule';
 
 /**
  * The repeat rule on a form: `passwordsNotEqual` while the two fields differ. On the form, so it is judged
@@ -36,7 +37,8 @@ export type PasswordPair = {
  */
 export function passwordPair(): PasswordPair {
   const password = field('', required, passwordRule);
-  const matchesPassword: Rule<string> = (value) => (value === password.value() ? null : 'passwordsNotEqual');
+  const matchesPassword: Rule<string> = (value) =>
+    value === password.value() ? null : 'passwordsNotEqual';
   const confirm = field('', required, passwordRule, matchesPassword);
   return { password, confirm };
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnInit, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Failure } from '../../core/remote';
 import { Overlays } from '../../shell/overlays';

@@ -51,12 +51,15 @@ describe('field', () => {
   });
 
   it('makes a group valid only with every field valid and the group rules kept', () => {
-    const form = fieldGroup(
-      { first: field('', required), second: field('') },
-      (values) => (values.first === values.second ? null : 'notEqual'),
+    const form = fieldGroup({ first: field('', required), second: field('') }, (values) =>
+      values.first === values.second ? null : 'notEqual',
     );
     form.patch({ first: 'x' });
-    expect([form.value(), form.valid(), form.errors()]).toEqual([{ first: 'x', second: '' }, false, ['notEqual']]);
+    expect([form.value(), form.valid(), form.errors()]).toEqual([
+      { first: 'x', second: '' },
+      false,
+      ['notEqual'],
+    ]);
     form.set({ first: 'x', second: 'x' });
     expect([form.valid(), form.hasError('notEqual')]).toEqual([true, false]);
     form.fields.first.set('');
@@ -126,15 +129,21 @@ describe('field bindings', () => {
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'at' } }));
     await settle();
 
-    expect([host.name.value(), host.agree.value(), host.country.value()]).toEqual(['Zoe', true, 'at']);
-    expect([host.name.dirty(), host.name.touched(), host.agree.dirty(), host.country.dirty()]).toEqual([
+    expect([host.name.value(), host.agree.value(), host.country.value()]).toEqual([
+      'Zoe',
       true,
-      true,
-      true,
-      true,
+      'at',
     ]);
-    for (const name of ['ion-valid', 'ion-dirty', 'ion-touched']) expect(input.classList).toContain(name);
-    for (const name of ['ion-invalid', 'ion-pristine', 'ion-untouched']) expect(input.classList).not.toContain(name);
+    expect([
+      host.name.dirty(),
+      host.name.touched(),
+      host.agree.dirty(),
+      host.country.dirty(),
+    ]).toEqual([true, true, true, true]);
+    for (const name of ['ion-valid', 'ion-dirty', 'ion-touched'])
+      expect(input.classList).toContain(name);
+    for (const name of ['ion-invalid', 'ion-pristine', 'ion-untouched'])
+      expect(input.classList).not.toContain(name);
   });
 
   it('keeps the browser from checking or sending the form and reports the submission', async () => {

@@ -8,7 +8,7 @@
  * (`label-placement="stacked"`, `readonly`) or as property bindings (`[clearOnEdit]="false"`); mind that Angular
  * turns a binding `[readonly]` into the property `readOnly`, which Ionic does not read. `@angular/forms` and
  * Ionic's Angular form directives are refused by lint: either would pull a form library into the first chunk.
- */import { Signal, computed, signal } from '@angular/core';
+ */ import { Signal, computed, signal } from '@angular/core';
 
 /** A rule judges a value: the name of what it breaks, or null. Rules may read other signals. */
 export type Rule<T> = (value: T) => string | null;
@@ -71,7 +71,9 @@ export function field<T>(initial: T, ...rules: Rule<T>[]): Field<T> {
 type Fields = Record<string, Field<any>>;
 
 /** The values of a group's fields, by name. */
-export type FieldValues<F extends Fields> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+export type FieldValues<F extends Fields> = {
+  [K in keyof F]: F[K] extends Field<infer T> ? T : never;
+};
 
 /** Fields that make one form: valid when every field is and the group's own rules (across fields) hold. */
 export class FieldGroup<F extends Fields> {
@@ -92,7 +94,9 @@ export class FieldGroup<F extends Fields> {
       const values = this.value();
       return rules.map((rule) => rule(values)).filter((error): error is string => error !== null);
     });
-    this.valid = computed(() => names.every((name) => fields[name].valid()) && this.errors().length === 0);
+    this.valid = computed(
+      () => names.every((name) => fields[name].valid()) && this.errors().length === 0,
+    );
   }
 
   hasError(name: string): boolean {
@@ -110,6 +114,9 @@ export class FieldGroup<F extends Fields> {
   }
 }
 
-export function fieldGroup<F extends Fields>(fields: F, ...rules: Rule<FieldValues<F>>[]): FieldGroup<F> {
+export function fieldGroup<F extends Fields>(
+  fields: F,
+  ...rules: Rule<FieldValues<F>>[]
+): FieldGroup<F> {
   return new FieldGroup(fields, rules);
 }
