@@ -64,7 +64,15 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     <ion-content class="ion-padding">
       <h1>Mit {{ providerName }} anmelden (Demo)</h1>
       <div class="intro">
-        <span class="mark" [class]="provider" aria-hidden="true">{{ providerName.charAt(0) }}</span>
+        <!-- One class binding each: a binding of the whole class list brings Angular's class-list merging into the first chunk. -->
+        <span
+          class="mark"
+          [class.google]="provider === 'google'"
+          [class.apple]="provider === 'apple'"
+          [class.facebook]="provider === 'facebook'"
+          aria-hidden="true"
+          >{{ providerName.charAt(0) }}</span
+        >
         <p>
           In der Demo meldest du dich ohne echtes {{ providerName }}-Konto an. Wähle ein Konto oder
           gib eine beliebige E-Mail-Adresse ein.
