@@ -5,5 +5,6 @@ import { yieldToMain } from './app/shell/yield-to-main';
 
 // Evaluating the first chunk and starting the app are two tasks, so the page can answer input between them.
 yieldToMain()
-  .then(() => bootstrapApplication(AppRootComponent, appConfig))
+  .then(appConfig)
+  .then((config) => bootstrapApplication(AppRootComponent, config))
   .catch((err: unknown) => console.error(err));
