@@ -8,14 +8,15 @@
  * (`label-placement="stacked"`, `readonly`) or as property bindings (`[clearOnEdit]="false"`); mind that Angular
  * turns a binding `[readonly]` into the property `readOnly`, which Ionic does not read. `@angular/forms` and
  * Ionic's Angular form directives are refused by lint: either would pull a form library into the first chunk.
- */ import { Signal, computed, signal } from '@angular/core';
+ */
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
 
 /** A rule judges a value: the name of what it breaks, or null. Rules may read other signals. */
 export type Rule<T> = (value: T) => string | null;
 
 /** One value of a form, its rules, and what the user has done with it. */
 export class Field<T> {
-  private readonly current;
+  private readonly current: WritableSignal<T>;
   private readonly changedByUser = signal(false);
   private readonly left = signal(false);
 
