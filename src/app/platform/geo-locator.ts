@@ -27,3 +27,31 @@ export abstract class GeoLocator {
    */
   abstract currentPosition(): Promise<GeoPosition>;
 }
+
+/** The platform's locator, loaded with the first question: only the map asks where the device is. */
+export class DeferredGeoLocator extends GeoLocator {
+  private locator: Promise<GeoLocator> | null = null;
+
+  constructor(private readonly load: () => Promise<GeoLocator>) {
+    super();
+  }
+
+  checkPermission(): Promise<LocationPermission> {
+    return this.loaded().then((locator) => locator.checkPermission());
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    return this.loaded().then((locator) => locator.requestPermission());
+  }
+
+  currentPosition(): Promise<GeoPosition> {
+    return this.loaded().then((locator) => locator.currentPosition());
+  }
+
+  private loaded(): Promise<GeoLocator> {
+    this.locator ??= this.load();
+    // A failed load (no connection) is tried again by the next question.
+    this.locator.catch(() => (this.locator = null));
+    return this.locator;
+  }
+}
