@@ -1,5 +1,5 @@
 import * as leaflet from 'leaflet';
-// Both extend the map library's global object when they are evaluated, so they come after it.
+// The cluster library extends the global object that the map library sets up, when it is evaluated: after it.
 import 'leaflet.markercluster';
 import { Geocoder, type geocoders } from 'leaflet-control-geocoder';
 import type { GeoPosition } from '../../platform/geo-locator';
