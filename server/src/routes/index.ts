@@ -3,6 +3,7 @@ import { codeControls } from '../demo/code-controls';
 import { contentRoutes } from './content';
 import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
 import { goodieRoutes } from './goodies';
+import { mapRoutes } from './map';
 import { productRoutes } from './products';
 import { videoRoutes } from './video';
 import { userRoutes } from './user';
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   // The demo packaging sits beside the other demo controls.
   { plugin: codeControls, prefix: '/__demo' },
   { plugin: goodieRoutes, prefix: '' },
+  { plugin: mapRoutes, prefix: '' },
   { plugin: productRoutes, prefix: '' },
   { plugin: videoRoutes, prefix: '/video' },
 ];

@@ -1,22 +1,14 @@
 import { Provider, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Settings } from '../core/settings';
 import { AppEvents } from './app-events';
 import { AppLauncher } from './app-launcher';
 import { ClipboardAccess } from './clipboard-access';
 import { CodeScanner, DeferredCodeScanner } from './code-scanner';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
+import { DeferredGeoLocator, GeoLocator } from './geo-locator';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
-import { NativeAppEvents } from './native-app-events';
-import { NativeAppLauncher } from './native-app-launcher';
-import { NativeClipboardAccess } from './native-clipboard-access';
-import { NativeIdentityProvider } from './native-identity-provider';
-import { NativeInAppBrowser } from './native-in-app-browser';
-import { NativeSecureStorage } from './native-secure-storage';
-import { NativeShareSheet } from './native-share-sheet';
-import { NativeSystemBrowser } from './native-system-browser';
-import { SecureStorage } from './secure-storage';
+import { isNativeShell } from './native-shell';
 import { ShareSheet } from './share-sheet';
 import { SystemBrowser } from './system-browser';
 import { SystemDialog, WindowSystemDialog } from './system-dialog';
@@ -28,22 +20,26 @@ import { WebInAppBrowser } from './web-in-app-browser';
 import { WebShareSheet } from './web-share-sheet';
 import { WebSystemBrowser } from './web-system-browser';
 
-/** Picks, once, the implementation of every device capability for the platform and build at hand. */
-export function providePlatformAdapters(settings: Settings): Provider[] {
-  const native = Capacitor.isNativePlatform();
+/**
+ * Picks, once, the implementation of every device capability for the platform and build at hand. The native
+ * adapters are a chunk of their own, loaded from the app bundle in the iOS and Android shells only; the
+ * platform is told without Capacitor, which they load with their plugins on first use.
+ */
+export async function platformAdapters(settings: Settings): Promise<Provider[]> {
+  const native = isNativeShell();
+  const adapters = native ? (await import('./native-providers')).nativeAdapters() : webAdapters(settings);
   return [
-    ...(native ? [{ provide: SecureStorage, useClass: NativeSecureStorage }] : []),
-    native
-      ? { provide: AppEvents, useClass: NativeAppEvents }
-      : {
-          provide: AppEvents,
-          useFactory: () => new WebAppEvents(settings.appVersion, settings.build === 'demo' ? demoPlatform() : 'web'),
-        },
-    { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
-    { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
-    { provide: AppLauncher, useClass: native ? NativeAppLauncher : WebAppLauncher },
-    { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
-    { provide: ClipboardAccess, useClass: native ? NativeClipboardAccess : WebClipboardAccess },
+    ...adapters,
+    {
+      provide: GeoLocator,
+      // The position is asked for by the map only.
+      useFactory: () =>
+        new DeferredGeoLocator(() =>
+          native
+            ? import('./native-geo-locator').then((m) => new m.NativeGeoLocator())
+            : import('./web-geo-locator').then((m) => new m.WebGeoLocator()),
+        ),
+    },
     {
       provide: CodeScanner,
       // The scanner, its plugin and its decoder load with the scan tab, not with the app.
@@ -56,15 +52,26 @@ export function providePlatformAdapters(settings: Settings): Provider[] {
         );
       },
     },
-    {
-      provide: IdentityProvider,
-      useClass: native
-        ? NativeIdentityProvider
-        : settings.build === 'demo'
-          ? EmulatorIdentityProvider
-          : WebFirebaseIdentityProvider,
-    },
     // The webview shows the browser's message box as a native dialog, so one implementation serves all.
     { provide: SystemDialog, useClass: WindowSystemDialog },
+  ];
+}
+
+function webAdapters(settings: Settings): Provider[] {
+  return [
+    {
+      provide: AppEvents,
+      useFactory: () =>
+        new WebAppEvents(settings.appVersion, settings.build === 'demo' ? demoPlatform() : 'web'),
+    },
+    { provide: InAppBrowser, useClass: WebInAppBrowser },
+    { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: AppLauncher, useClass: WebAppLauncher },
+    { provide: ShareSheet, useClass: WebShareSheet },
+    { provide: ClipboardAccess, useClass: WebClipboardAccess },
+    {
+      provide: IdentityProvider,
+      useClass: settings.build === 'demo' ? EmulatorIdentityProvider : WebFirebaseIdentityProvider,
+    },
   ];
 }

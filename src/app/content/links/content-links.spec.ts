@@ -45,7 +45,7 @@ describe('where a CMS link leads', () => {
     ['the goodies', { field: 'appPage', pageName: 'goodies' }, { kind: 'tab', tab: 'goodies' }],
     ['the profile', { field: 'appPage', pageName: 'services' }, { kind: 'tab', tab: 'services' }],
     ['the sibling-app page', { field: 'appPage', pageName: 'tarvo' }, { kind: 'route', url: '/home/tarvo-info' }],
-    ['the map', { field: 'appPage', pageName: 'map' }, { kind: 'screen', screen: 'partnerMap', inputs: {}, options: { swipeToClose: false } }],
+    ['the map', { field: 'appPage', pageName: 'map' }, { kind: 'screen', screen: 'map', inputs: {} }],
     ['the wallet', { field: 'appPage', pageName: 'wallet' }, { kind: 'screen', screen: 'wallet', inputs: {}, forAccount: { currentPage: 'wallet' } }],
     ['the history', { field: 'appPage', pageName: 'history' }, { kind: 'screen', screen: 'history', inputs: {}, forAccount: { currentPage: 'history' } }],
     ['a tab by reference', { field: 'appPage', appPage: 'goodies' }, { kind: 'tab', tab: 'goodies' }],

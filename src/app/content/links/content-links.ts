@@ -71,8 +71,8 @@ const PAGES: readonly (readonly [pageName: string, ref: AppPageRef | null, desti
   ['goodies', 'goodies', { kind: 'tab', tab: 'goodies' }],
   ['services', 'services', { kind: 'tab', tab: 'services' }],
   ['tarvo', null, { kind: 'route', url: '/home/tarvo-info' }],
-  // The map covers the screen and closes only by its own controls.
-  ['map', 'partnerMap', sheet('partnerMap', { options: { swipeToClose: false } })],
+  // The map covers the screen and closes only by its own controls, as its registration says.
+  ['map', 'map', sheet('map')],
   ['wallet', 'wallet', sheet('wallet', { forAccount: { currentPage: 'wallet' } })],
   ['history', 'history', sheet('history', { forAccount: { currentPage: 'history' } })],
 ];

@@ -10,16 +10,18 @@ import { SCREENS, ScreenId } from './screens';
 const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   goodieDetails: 'registered',
   checkout: 'not built yet',
-  partnerMap: 'not built yet',
+  partnerMap: 'registered',
   wallet: 'not built yet',
   history: 'registered',
   sentCoins: 'registered',
   inviteFriends: 'registered',
+  map: 'registered',
+  partnerDetails: 'registered',
 };
 
 describe('the screens of the app', () => {
   it('are registered exactly once each, by the features that own them', async () => {
-    TestBed.configureTestingModule({ providers: appConfig.providers });
+    TestBed.configureTestingModule({ providers: (await appConfig()).providers });
     const registered = TestBed.inject(SCREENS);
     const ids = registered.map((screen) => screen.id);
     expect(new Set(ids).size).toBe(ids.length);
