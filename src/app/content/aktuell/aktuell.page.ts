@@ -16,7 +16,6 @@ export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
   imports: [IonContent, CmsAreaComponent],
   template: `
     <ion-content>
-      <h1 class="visually-hidden">Aktuell</h1>
       <zok-cms-area class="feed" path="home" [defaultContent]="defaults" />
     </ion-content>
   `,
@@ -32,13 +31,6 @@ export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
     }
     .feed ::ng-deep > zok-cms-block:not(:empty) {
       margin-bottom: 1rem;
-    }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
     }
   `,
 })
