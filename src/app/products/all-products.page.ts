@@ -28,6 +28,9 @@ import { ProductComponent } from './product/product.component';
 defineSegment();
 defineSegmentButton();
 
+const SCROLL_END_REPORTED = typeof window !== 'undefined' && 'onscrollend' in window;
+const PAGER_REST_MS = 150;
+
 /** The CMS page above the products of a category. */
 export function categoryContentPath(category: DisplayedCategory): string {
   return 'shop/' + category.key;
@@ -56,6 +59,7 @@ export class AllProductsPage {
   /** The position of the selected category. */
   protected readonly selected = signal(0);
   protected readonly contentPath = categoryContentPath;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     void this.firstCategories();
@@ -92,6 +96,13 @@ export class AllProductsPage {
     if (!Number.isInteger(value) || value === this.selected()) return;
     this.selected.set(value);
     this.showPage(value, 'smooth');
+  }
+
+  /** Where the browser reports no end of scrolling (older WebKit), the pager counts as at rest after a pause. */
+  protected pagerScrolled(): void {
+    if (SCROLL_END_REPORTED) return;
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => this.slideChanged(), PAGER_REST_MS);
   }
 
   /** The pager came to rest: its page's segment is selected and scrolled into view. */

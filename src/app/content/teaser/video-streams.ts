@@ -5,7 +5,7 @@ export type HlsModule = { readonly default: typeof HlsType };
 
 /** Loads the HLS stream loader; its code comes only with the first video teaser near the screen. */
 export const HLS_LOADER = new InjectionToken<() => Promise<HlsModule>>('HlsLoader', {
-  factory: () => () => import('hls.js'),
+  factory: () => () => import('hls.js/light'),
 });
 
 export const HLS_TYPE = 'application/vnd.apple.mpegurl';
