@@ -39,10 +39,11 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.detach();
 }
 
+/** Which page the pager shows, fractional while it moves. */
 async function pagerPosition(page: Page): Promise<number> {
   return productsTab(page)
     .locator('.pager')
-    .evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth));
+    .evaluate((pager) => Math.round((pager.scrollLeft / pager.clientWidth) * 100) / 100);
 }
 
 async function openProducts(page: Page): Promise<void> {
@@ -133,9 +134,11 @@ journey.describe('the products tab', () => {
     await openProducts(page);
     await segmentButton(page, 'Energy').click();
     await expect(categoryPage(page, 'Energy').getByRole('heading', { name: 'Für lange Nächte und frühe Vorlesungen' })).toBeInViewport();
+    await expect.poll(() => pagerPosition(page)).toBe(2);
+    await page.waitForTimeout(300);
     const refreshed = page.waitForRequest((request) => request.url().endsWith('/product/list'));
     const log = page.waitForEvent('console', (message) => message.text() === 'Async operation has ended');
-    await swipe(page, { x: 200, y: 330 }, { x: 205, y: 760 }, 30);
+    await swipe(page, { x: 200, y: 330 }, { x: 205, y: 760 }, 40);
     await refreshed;
     await log;
     await expect(segment(page, 'Energy')).toHaveAttribute('aria-selected', 'true');
