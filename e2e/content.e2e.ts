@@ -34,6 +34,24 @@ async function serveHome(page: Page, components: object[]): Promise<void> {
   );
 }
 
+/**
+ * Scrolls the feed down a screen at a time until the view is there (the feed builds its blocks as its end comes
+ * near), then brings it into view.
+ */
+async function reveal(page: Page, view: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await view.count()) > 0) return true;
+        await feed(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 600, 0));
+        return false;
+      },
+      { timeout: 20_000, intervals: [200] },
+    )
+    .toBe(true);
+  await view.first().scrollIntoViewIfNeeded();
+}
+
 /** Scrolls the feed down until every block of its page is built (a long page grows as its end comes near). */
 async function buildWholeFeed(page: Page, blocks: number): Promise<void> {
   await expect
@@ -59,7 +77,7 @@ journey.describe('the news feed', () => {
     await expect(summer.getByRole('button', { name: 'Ton einschalten' })).toBeVisible();
     await screenshot(page, 'content-feed');
 
-    await scan.scrollIntoViewIfNeeded();
+    await reveal(page, scan);
     await expect.poll(async () => (await inlinePlayer(scan)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
     expect(await inlinePlayer(scan)).toMatchObject({ paused: false, muted: true });
     expect((await inlinePlayer(summer)).paused).toBe(true);
@@ -101,7 +119,7 @@ journey.describe('the news feed', () => {
     allowConsoleErrors(/Failed to load resource: the server responded with a status of 404/);
     await openApp(page, '/home/aktuell');
     const stage = feed(page).getByRole('link', { name: 'NEU', exact: true });
-    await stage.scrollIntoViewIfNeeded();
+    await reveal(page, stage);
     await stage.click();
     const details = page.locator('zok-goodie-details');
     await expect(details.getByRole('heading', { level: 1 })).toHaveText('Backstage-Pass Live Stage');
@@ -112,7 +130,7 @@ journey.describe('the news feed', () => {
     await openApp(page, '/home/aktuell');
     const text = feed(page).locator('zok-cms-text').first();
     const faqLink = text.getByRole('link', { name: 'FAQ', exact: true });
-    await faqLink.scrollIntoViewIfNeeded();
+    await reveal(page, faqLink);
     await expect(text.getByText('Hey ZOK, schön, dass du da bist!')).toBeVisible();
     await expect(text.getByRole('link', { name: '030 123 456 789' })).toHaveAttribute('href', 'tel:+4930123456789');
     await screenshot(page, 'content-text');
@@ -124,7 +142,7 @@ journey.describe('the news feed', () => {
     await window.close();
 
     const highlight = feed(page).getByRole('link', { name: 'QUIBO Mango Rush' });
-    await highlight.scrollIntoViewIfNeeded();
+    await reveal(page, highlight);
     await expect(highlight.getByText('🔥 Hype')).toBeVisible();
     await expect(highlight.locator('zok-price')).toHaveCount(0);
     const product = page.waitForEvent('popup');
