@@ -139,7 +139,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   void app.register(cors, {
     origin: LOCAL_ORIGIN,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   });
   for (const { plugin, prefix } of routeModules) void app.register(plugin, { prefix });
   void app.register(demoControls, { prefix: '/__demo' });

@@ -1,6 +1,6 @@
 import categoryFixtures from '../fixtures/goodies/categories.json';
 import goodieFixtures from '../fixtures/goodies/goodies.json';
-import { DAY_MS } from './state';
+import { DAY_MS, type DemoState } from './state';
 
 // The goodie catalogue of the demo: categories and goodies seeded from fixtures/goodies, with availability windows
 // and NFT drops placed around the server's clock at every reset, the ratings given since, and the likes of the
@@ -126,4 +126,28 @@ export class GoodieCatalogue {
     for (const accounts of this.likes.values()) if (accounts.has(accountId)) count += 1;
     return count;
   }
+}
+
+/** The goodie as the app reads it: the picture as an address, the average rating, no bookkeeping. */
+export function goodieRecord(goodie: StoredGoodie, origin: string): Record<string, unknown> {
+  const { picture, ratingSum, ratingCount, ...fields } = goodie;
+  return {
+    ...structuredClone(fields),
+    imagePath: origin + picturePath(picture),
+    ...(ratingCount > 0 ? { rating: { value: ratingSum / ratingCount } } : {}),
+  };
+}
+
+// One catalogue per demo state, so the goodie routes and the orders, which take stock from it, see the same one.
+const catalogues = new WeakMap<DemoState, GoodieCatalogue>();
+
+export function goodieCatalogue(demo: DemoState, now: () => number): GoodieCatalogue {
+  let catalogue = catalogues.get(demo);
+  if (!catalogue) {
+    catalogue = new GoodieCatalogue(now);
+    const created = catalogue;
+    demo.onReset(() => created.reset());
+    catalogues.set(demo, catalogue);
+  }
+  return catalogue;
 }
