@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { ApiEndpoints } from '../../../src/app/core/endpoints';
+import { ApiEndpoints, IDEMPOTENCY_KEY_HEADER } from '../../../src/app/core/endpoints';
 import { currentAccount, requireAccount } from '../auth';
 import { ApiError } from '../errors';
 import { goodieCatalogue, goodieRecord, type GoodieCatalogue, type StoredGoodie } from '../goodie-catalogue';
@@ -26,7 +26,7 @@ import type { Account } from '../state';
 
 export const VOUCHER_DOCUMENTS = '/gutscheine';
 /** The header that makes a checkout safe to repeat: a request with a key already used gets the first order. */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const IDEMPOTENCY_HEADER = IDEMPOTENCY_KEY_HEADER.toLowerCase();
 export const REPLAYED_HEADER = 'idempotent-replayed';
 
 const TARVO_PRIVILEGE = 'TARVO';
@@ -163,13 +163,15 @@ export const orderApiRoutes: FastifyPluginAsync = async (app) => {
   const orders = ordersState(app.state, app.now);
   const catalogue = goodieCatalogue(app.state, app.now);
 
-  app.put<{ Body: { goodieName: string; metaMaskAdress?: string | null }; Headers: { [IDEMPOTENCY_HEADER]?: string } }>(
+  app.put<{ Body: { goodieName: string; metaMaskAdress?: string | null } }>(
     api(ApiEndpoints.checkout),
     { onRequest: requireAccount, schema: checkoutSchema },
     async (request, reply) => {
       const account = currentAccount(request);
       const { goodieName } = request.body;
-      const key = request.headers[IDEMPOTENCY_HEADER];
+      // The schema has checked its form.
+      const header = request.headers[IDEMPOTENCY_HEADER];
+      const key = typeof header === 'string' ? header : undefined;
       const earlier = key === undefined ? undefined : orders.checkout(account._id, key);
       if (earlier) {
         if (earlier.goodieName !== goodieName) throw new ApiError(422, CHECKOUT_REFUSALS.keyReused);

@@ -5,6 +5,7 @@ import { AppEvents } from './app-events';
 import { AppLauncher } from './app-launcher';
 import { ClipboardAccess } from './clipboard-access';
 import { CodeScanner, DeferredCodeScanner } from './code-scanner';
+import { DemoAppLauncher, demoLaunchesUrl } from './demo-app-launcher';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
@@ -13,9 +14,11 @@ import { NativeAppLauncher } from './native-app-launcher';
 import { NativeClipboardAccess } from './native-clipboard-access';
 import { NativeIdentityProvider } from './native-identity-provider';
 import { NativeInAppBrowser } from './native-in-app-browser';
+import { NativeScreenBrightness } from './native-screen-brightness';
 import { NativeSecureStorage } from './native-secure-storage';
 import { NativeShareSheet } from './native-share-sheet';
 import { NativeSystemBrowser } from './native-system-browser';
+import { ScreenBrightness, WebScreenBrightness } from './screen-brightness';
 import { SecureStorage } from './secure-storage';
 import { ShareSheet } from './share-sheet';
 import { SystemBrowser } from './system-browser';
@@ -41,9 +44,14 @@ export function providePlatformAdapters(settings: Settings): Provider[] {
         },
     { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
-    { provide: AppLauncher, useClass: native ? NativeAppLauncher : WebAppLauncher },
+    native
+      ? { provide: AppLauncher, useClass: NativeAppLauncher }
+      : settings.build === 'demo'
+        ? { provide: AppLauncher, useFactory: () => new DemoAppLauncher(demoLaunchesUrl(settings.apiBaseUrl)) }
+        : { provide: AppLauncher, useClass: WebAppLauncher },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: ClipboardAccess, useClass: native ? NativeClipboardAccess : WebClipboardAccess },
+    { provide: ScreenBrightness, useClass: native ? NativeScreenBrightness : WebScreenBrightness },
     {
       provide: CodeScanner,
       // The scanner, its plugin and its decoder load with the scan tab, not with the app.

@@ -1,0 +1,74 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { isFailure } from '../../core/remote';
+import { SETTINGS } from '../../core/settings';
+import { Overlays } from '../../shell/overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { NETWORK_ERROR, awaitRequest } from '../../testing/http';
+import { provideSessionTesting } from '../../testing/session-testbed';
+import { CheckoutService, checkoutFailureText, newOrderAttemptKey } from './checkout.service';
+
+describe('CheckoutService', () => {
+  let checkout: CheckoutService;
+  let overlays: FakeOverlays;
+  let http: HttpTestingController;
+  let url: string;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideSessionTesting()] });
+    checkout = TestBed.inject(CheckoutService);
+    overlays = TestBed.inject(Overlays) as FakeOverlays;
+    http = TestBed.inject(HttpTestingController);
+    url = `${TestBed.inject(SETTINGS).apiBaseUrl}order/checkout`;
+  });
+
+  afterEach(() => http.verify());
+
+  it('puts the goodie name and the extras, with the attempt key as a header, and yields the new balance', async () => {
+    const done = checkout.checkout('ZOK Genesis NFT #1', { metaMaskAdress: '0xabc' }, 'attempt-key-0001');
+    const request = await awaitRequest(http, 'PUT', url);
+    expect(request.request.body).toEqual({ goodieName: 'ZOK Genesis NFT #1', metaMaskAdress: '0xabc' });
+    expect(request.request.headers.get('Idempotency-Key')).toBe('attempt-key-0001');
+    request.flush({ statusCode: 200, updatedPoints: 250 });
+    expect(await done).toEqual({ updatedPoints: 250 });
+    expect(overlays.notices).toEqual([]);
+  });
+
+  it.each([{}, { updatedPoints: '250' }, null])('takes an answer without a usable balance (%j) as an order all the same', async (body) => {
+    const done = checkout.checkout('Cap', {}, 'attempt-key-0002');
+    (await awaitRequest(http, 'PUT', url)).flush(body);
+    expect(await done).toEqual({});
+  });
+
+  it.each<[string, Record<string, string> | null, number, string]>([
+    ['the message over the cause', { message: 'Du hast nicht genug ZOK Points für dieses Goodie.', cause: 'NOT_ENOUGH_POINTS' }, 400, 'Du hast nicht genug ZOK Points für dieses Goodie.'],
+    ['the cause without a message', { cause: 'SOLD_OUT' }, 409, 'SOLD_OUT'],
+    ['the fallback for an empty message', { message: ' ' }, 400, 'Es ist was falsch gelaufen!'],
+    ['the fallback without a body', null, 500, 'Es ist was falsch gelaufen!'],
+  ])('shows %s in the error toast before it fails', async (_, body, status, text) => {
+    const done = checkout.checkout('Cap', {}, 'attempt-key-0003');
+    (await awaitRequest(http, 'PUT', url)).flush(body, { status, statusText: 'Refused' });
+    const result = await done;
+    expect(isFailure(result) && result.status).toBe(status);
+    expect(overlays.notices).toEqual([{ header: 'Sorry ZOK!', message: text, color: 'danger' }]);
+  });
+
+  it('fails with the fallback text when no answer comes', async () => {
+    const done = checkout.checkout('Cap', {}, 'attempt-key-0004');
+    (await awaitRequest(http, 'PUT', url)).error(NETWORK_ERROR);
+    expect(isFailure(await done)).toBe(true);
+    expect(overlays.notices.map((notice) => notice.message)).toEqual(['Es ist was falsch gelaufen!']);
+  });
+});
+
+describe('order attempt keys', () => {
+  it('are new each time and of the form the server takes', () => {
+    const keys = new Set(Array.from({ length: 50 }, () => newOrderAttemptKey()));
+    expect(keys.size).toBe(50);
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{16,128}$/);
+  });
+
+  it('read no text from a body that is not an error record', () => {
+    expect(checkoutFailureText('Bad Gateway')).toBe('Es ist was falsch gelaufen!');
+  });
+});

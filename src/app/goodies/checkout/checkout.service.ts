@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiEndpoints, IDEMPOTENCY_KEY_HEADER } from '../../core/endpoints';
+import { Failure, ProgrammeApi, isFailure } from '../../core/remote';
+import { isRecord } from '../../core/user.model';
+import { Overlays } from '../../shell/overlays';
+
+/** Fields sent beside the goodie's name: the MetaMask address of an NFT. */
+export interface CheckoutExtras {
+  readonly metaMaskAdress?: string;
+}
+
+/** A placed order: the balance after it, when the server told it. */
+export interface CheckoutDone {
+  readonly updatedPoints?: number;
+}
+
+export const CHECKOUT_FAILED_HEADER = 'Sorry ZOK!';
+export const CHECKOUT_FAILED_TEXT = 'Es ist was falsch gelaufen!';
+
+/** The server's own words for a refused order: its `message`, else its `cause`, else a text of ours. */
+export function checkoutFailureText(error: unknown): string {
+  if (isRecord(error)) {
+    for (const field of ['message', 'cause']) {
+      const text = error[field];
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
+  }
+  return CHECKOUT_FAILED_TEXT;
+}
+
+/** A new key for one attempt to order: every retry of the attempt sends the same one. */
+export function newOrderAttemptKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Sends orders. The balance is not compared with the price here: whatever the server refuses, it says why. */
+@Injectable({ providedIn: 'root' })
+export class CheckoutService {
+  private readonly api = inject(ProgrammeApi);
+  private readonly overlays = inject(Overlays);
+
+  /**
+   * Orders the goodie by its name. On failure the error toast is up before the failure is returned. The attempt
+   * key lets the server answer a retry after a lost answer with the order it already made.
+   */
+  async checkout(goodieName: string, extras: CheckoutExtras, attemptKey: string): Promise<CheckoutDone | Failure> {
+    const answer = await this.api.put(ApiEndpoints.checkout, {
+      body: { goodieName, ...extras },
+      headers: { [IDEMPOTENCY_KEY_HEADER]: attemptKey },
+      read: (body): CheckoutDone => {
+        const updatedPoints = isRecord(body) ? body['updatedPoints'] : undefined;
+        return typeof updatedPoints === 'number' && Number.isFinite(updatedPoints) ? { updatedPoints } : {};
+      },
+    });
+    if (isFailure(answer)) {
+      await this.overlays
+        .notice({ header: CHECKOUT_FAILED_HEADER, message: checkoutFailureText(answer.error), color: 'danger' })
+        .catch(() => console.error('could not show the order error'));
+    }
+    return answer;
+  }
+}
