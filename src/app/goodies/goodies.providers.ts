@@ -19,6 +19,8 @@ export function provideGoodies(): (Provider | EnvironmentProviders)[] {
     provideScreen('goodieDetails', () =>
       import('./details/goodie-details.component').then((m) => m.GoodieDetailsComponent),
     ),
+    provideScreen('checkout', () => import('./checkout/checkout.component').then((m) => m.CheckoutComponent)),
+    provideScreen('wallet', () => import('./wallet/wallet.component').then((m) => m.WalletComponent)),
   ];
   // The demo's way to a goodie until feeds and links lead there: /home/goodies?goodie=<id> opens its details.
   // Written inside the build flag's branch, so that production builds do not even emit its code.

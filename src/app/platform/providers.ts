@@ -5,7 +5,6 @@ import { AppEvents } from './app-events';
 import { AppLauncher } from './app-launcher';
 import { ClipboardAccess } from './clipboard-access';
 import { CodeScanner, DeferredCodeScanner } from './code-scanner';
-import { DemoAppLauncher, demoLaunchesUrl } from './demo-app-launcher';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
@@ -14,11 +13,9 @@ import { NativeAppLauncher } from './native-app-launcher';
 import { NativeClipboardAccess } from './native-clipboard-access';
 import { NativeIdentityProvider } from './native-identity-provider';
 import { NativeInAppBrowser } from './native-in-app-browser';
-import { NativeScreenBrightness } from './native-screen-brightness';
 import { NativeSecureStorage } from './native-secure-storage';
 import { NativeShareSheet } from './native-share-sheet';
 import { NativeSystemBrowser } from './native-system-browser';
-import { ScreenBrightness, WebScreenBrightness } from './screen-brightness';
 import { SecureStorage } from './secure-storage';
 import { ShareSheet } from './share-sheet';
 import { SystemBrowser } from './system-browser';
@@ -30,6 +27,10 @@ import { WebFirebaseIdentityProvider } from './web-firebase-identity-provider';
 import { WebInAppBrowser } from './web-in-app-browser';
 import { WebShareSheet } from './web-share-sheet';
 import { WebSystemBrowser } from './web-system-browser';
+
+function openInDemo(settings: Settings, url: string): Promise<boolean> {
+  return import('./demo-app-launcher').then((m) => new m.DemoAppLauncher(m.demoLaunchesUrl(settings.apiBaseUrl)).open(url));
+}
 
 /** Picks, once, the implementation of every device capability for the platform and build at hand. */
 export function providePlatformAdapters(settings: Settings): Provider[] {
@@ -47,11 +48,11 @@ export function providePlatformAdapters(settings: Settings): Provider[] {
     native
       ? { provide: AppLauncher, useClass: NativeAppLauncher }
       : settings.build === 'demo'
-        ? { provide: AppLauncher, useFactory: () => new DemoAppLauncher(demoLaunchesUrl(settings.apiBaseUrl)) }
+        ? // The demo's stand-in for the phone's other apps loads with the first hand-over.
+          { provide: AppLauncher, useFactory: (): AppLauncher => ({ open: (url) => openInDemo(settings, url) }) }
         : { provide: AppLauncher, useClass: WebAppLauncher },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: ClipboardAccess, useClass: native ? NativeClipboardAccess : WebClipboardAccess },
-    { provide: ScreenBrightness, useClass: native ? NativeScreenBrightness : WebScreenBrightness },
     {
       provide: CodeScanner,
       // The scanner, its plugin and its decoder load with the scan tab, not with the app.

@@ -24,18 +24,18 @@ describe('CheckoutService', () => {
 
   afterEach(() => http.verify());
 
-  it('puts the goodie name and the extras, with the attempt key as a header, and yields the new balance', async () => {
-    const done = checkout.checkout('ZOK Genesis NFT #1', { metaMaskAdress: '0xabc' }, 'attempt-key-0001');
+  it('puts the goodie name and the extras, with an attempt key as a header, and yields the new balance', async () => {
+    const done = checkout.checkout('ZOK Genesis NFT #1', { metaMaskAdress: '0xabc' });
     const request = await awaitRequest(http, 'PUT', url);
     expect(request.request.body).toEqual({ goodieName: 'ZOK Genesis NFT #1', metaMaskAdress: '0xabc' });
-    expect(request.request.headers.get('Idempotency-Key')).toBe('attempt-key-0001');
+    expect(request.request.headers.get('Idempotency-Key')).toMatch(/^[A-Za-z0-9_-]{16,128}$/);
     request.flush({ statusCode: 200, updatedPoints: 250 });
     expect(await done).toEqual({ updatedPoints: 250 });
     expect(overlays.notices).toEqual([]);
   });
 
   it.each([{}, { updatedPoints: '250' }, null])('takes an answer without a usable balance (%j) as an order all the same', async (body) => {
-    const done = checkout.checkout('Cap', {}, 'attempt-key-0002');
+    const done = checkout.checkout('Cap');
     (await awaitRequest(http, 'PUT', url)).flush(body);
     expect(await done).toEqual({});
   });
@@ -46,7 +46,7 @@ describe('CheckoutService', () => {
     ['the fallback for an empty message', { message: ' ' }, 400, 'Es ist was falsch gelaufen!'],
     ['the fallback without a body', null, 500, 'Es ist was falsch gelaufen!'],
   ])('shows %s in the error toast before it fails', async (_, body, status, text) => {
-    const done = checkout.checkout('Cap', {}, 'attempt-key-0003');
+    const done = checkout.checkout('Cap');
     (await awaitRequest(http, 'PUT', url)).flush(body, { status, statusText: 'Refused' });
     const result = await done;
     expect(isFailure(result) && result.status).toBe(status);
@@ -54,10 +54,42 @@ describe('CheckoutService', () => {
   });
 
   it('fails with the fallback text when no answer comes', async () => {
-    const done = checkout.checkout('Cap', {}, 'attempt-key-0004');
+    const done = checkout.checkout('Cap');
     (await awaitRequest(http, 'PUT', url)).error(NETWORK_ERROR);
     expect(isFailure(await done)).toBe(true);
     expect(overlays.notices.map((notice) => notice.message)).toEqual(['Es ist was falsch gelaufen!']);
+  });
+
+  /** Sends one try of the order and answers it; yields the key it carried. */
+  async function attempt(goodieName: string, answer: (request: Awaited<ReturnType<typeof awaitRequest>>) => void, metaMaskAdress?: string) {
+    const done = checkout.checkout(goodieName, metaMaskAdress ? { metaMaskAdress } : {});
+    const request = await awaitRequest(http, 'PUT', url);
+    const key = request.request.headers.get('Idempotency-Key');
+    answer(request);
+    await done;
+    return key;
+  }
+
+  const lost = (request: Awaited<ReturnType<typeof awaitRequest>>) => request.error(NETWORK_ERROR);
+  const failed = (request: Awaited<ReturnType<typeof awaitRequest>>) => request.flush(null, { status: 502, statusText: 'Bad Gateway' });
+  const refused = (request: Awaited<ReturnType<typeof awaitRequest>>) => request.flush({ message: 'Nein' }, { status: 409, statusText: 'Conflict' });
+  const placed = (request: Awaited<ReturnType<typeof awaitRequest>>) => request.flush({ updatedPoints: 1 });
+
+  it('tries an order again with the same key after no answer or a server failure, until the server answers', async () => {
+    const first = await attempt('Cap', lost);
+    expect(await attempt('Cap', failed)).toBe(first);
+    expect(await attempt('Cap', placed)).toBe(first);
+    expect(await attempt('Cap', placed)).not.toBe(first);
+  });
+
+  it('starts a new attempt after a refusal, and keeps the attempts of other orders apart', async () => {
+    const cap = await attempt('Cap', lost);
+    const nft = await attempt('NFT', lost, '0xabc');
+    const otherNft = await attempt('NFT', lost, '0xdef');
+    expect(new Set([cap, nft, otherNft]).size).toBe(3);
+    expect(await attempt('NFT', refused, '0xabc')).toBe(nft);
+    expect(await attempt('NFT', lost, '0xabc')).not.toBe(nft);
+    expect(await attempt('Cap', placed)).toBe(cap);
   });
 });
 

@@ -35,25 +35,36 @@ export function newOrderAttemptKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** Sends orders. The balance is not compared with the price here: whatever the server refuses, it says why. */
+/**
+ * Sends orders. The balance is not compared with the price here: whatever the server refuses, it says why.
+ *
+ * Each attempt to order a goodie carries a key of its own. An attempt ends with the server's answer; when none
+ * came (the connection dropped after the request went out, say), the next try of the same order is the same
+ * attempt and sends the same key, so the server answers it with the order it may already have made instead of
+ * making a second one.
+ */
 @Injectable({ providedIn: 'root' })
 export class CheckoutService {
   private readonly api = inject(ProgrammeApi);
   private readonly overlays = inject(Overlays);
+  /** The attempts that have not had a clear answer yet: the order (goodie and extras) and its key. */
+  private readonly openAttempts = new Map<string, string>();
 
-  /**
-   * Orders the goodie by its name. On failure the error toast is up before the failure is returned. The attempt
-   * key lets the server answer a retry after a lost answer with the order it already made.
-   */
-  async checkout(goodieName: string, extras: CheckoutExtras, attemptKey: string): Promise<CheckoutDone | Failure> {
+  /** Orders the goodie by its name. On failure the error toast is up before the failure is returned. */
+  async checkout(goodieName: string, extras: CheckoutExtras = {}): Promise<CheckoutDone | Failure> {
+    const attempt = JSON.stringify([goodieName, extras.metaMaskAdress ?? null]);
+    const key = this.openAttempts.get(attempt) ?? newOrderAttemptKey();
+    this.openAttempts.set(attempt, key);
     const answer = await this.api.put(ApiEndpoints.checkout, {
       body: { goodieName, ...extras },
-      headers: { [IDEMPOTENCY_KEY_HEADER]: attemptKey },
+      headers: { [IDEMPOTENCY_KEY_HEADER]: key },
       read: (body): CheckoutDone => {
         const updatedPoints = isRecord(body) ? body['updatedPoints'] : undefined;
         return typeof updatedPoints === 'number' && Number.isFinite(updatedPoints) ? { updatedPoints } : {};
       },
     });
+    // A refusal is an answer too: after it, trying again is a new attempt.
+    if (!isFailure(answer) || !answer.transient) this.openAttempts.delete(attempt);
     if (isFailure(answer)) {
       await this.overlays
         .notice({ header: CHECKOUT_FAILED_HEADER, message: checkoutFailureText(answer.error), color: 'danger' })
