@@ -1,6 +1,6 @@
 import categoryFixtures from '../fixtures/goodies/categories.json';
 import goodieFixtures from '../fixtures/goodies/goodies.json';
-import { DAY_MS, type DemoState } from './state';
+import { DAY_MS, perDemoState } from './state';
 
 // The goodie catalogue of the demo: categories and goodies seeded from fixtures/goodies, with availability windows
 // and NFT drops placed around the server's clock at every reset, the ratings given since, and the likes of the
@@ -138,16 +138,5 @@ export function goodieRecord(goodie: StoredGoodie, origin: string): Record<strin
   };
 }
 
-// One catalogue per demo state, so the goodie routes and the orders, which take stock from it, see the same one.
-const catalogues = new WeakMap<DemoState, GoodieCatalogue>();
-
-export function goodieCatalogue(demo: DemoState, now: () => number): GoodieCatalogue {
-  let catalogue = catalogues.get(demo);
-  if (!catalogue) {
-    catalogue = new GoodieCatalogue(now);
-    const created = catalogue;
-    demo.onReset(() => created.reset());
-    catalogues.set(demo, catalogue);
-  }
-  return catalogue;
-}
+/** The goodie routes and the orders, which take stock from the catalogue, share one. */
+export const goodieCatalogue = perDemoState((now) => new GoodieCatalogue(now));

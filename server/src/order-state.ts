@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import goodieFixtures from '../fixtures/goodies/goodies.json';
 import orderFixtures from '../fixtures/orders/orders.json';
-import { DAY_MS, type DemoState } from './state';
+import { DAY_MS, perDemoState } from './state';
 
 // The orders of the demo: seeded from fixtures/orders (dated around the moment of the reset), the ones placed
 // since, the idempotency keys of the checkouts, and the demo's stand-in for the sibling app on the phone (whether
@@ -226,16 +226,5 @@ const goodieFixtureById = new Map(
   ]),
 );
 
-// One OrdersState per demo state, so the order routes and the demo controls see the same one.
-const states = new WeakMap<DemoState, OrdersState>();
-
-export function ordersState(demo: DemoState, now: () => number): OrdersState {
-  let state = states.get(demo);
-  if (!state) {
-    state = new OrdersState(now);
-    const created = state;
-    demo.onReset(() => created.reset());
-    states.set(demo, state);
-  }
-  return state;
-}
+/** The order routes and the demo controls share one. */
+export const ordersState = perDemoState((now) => new OrdersState(now));

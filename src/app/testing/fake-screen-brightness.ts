@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { ScreenBrightness } from '../platform/screen-brightness';
 
 /** Records whether the screen is raised: `calls` in order, `raised` for the present state. */
+@Injectable()
 export class FakeScreenBrightness extends ScreenBrightness {
   readonly calls: ('raise' | 'restore')[] = [];
 

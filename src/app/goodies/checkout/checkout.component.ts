@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, informationCircleOutline, walletOutline } from 'ionicons/icons';
@@ -12,6 +11,7 @@ import { isFailure } from '../../core/remote';
 import { UserService } from '../../core/user.service';
 import { DestinationService } from '../../shell/destinations/destination.service';
 import { ModalService } from '../../shell/modal.service';
+import { InfoBoxComponent } from '../../shell/info-box.component';
 import { Overlays } from '../../shell/overlays';
 import { Goodie, GoodieDeliveryTypes } from '../goodie.model';
 import { CHECKOUT_TEXTS, INFO_TEXTS } from '../goodies.texts';
@@ -25,7 +25,7 @@ import { CheckoutExtras, CheckoutService } from './checkout.service';
 @Component({
   selector: 'zok-checkout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, SheetHeaderComponent, SheetActionComponent, PriceComponent, AdressFormComponent],
+  imports: [IonContent, SheetHeaderComponent, SheetActionComponent, PriceComponent, AdressFormComponent, InfoBoxComponent],
   templateUrl: './checkout.component.html',
   styleUrls: ['../../account/sheets/sheet.scss', './checkout.component.scss'],
 })

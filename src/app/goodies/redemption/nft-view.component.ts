@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { documentOutline } from 'ionicons/icons';
 import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
 import { Clock } from '../../core/clock';
+import { InfoBoxComponent } from '../../shell/info-box.component';
 import { METAMASK_FOX } from '../goodies.texts';
 import type { Order } from '../order.model';
 import { countdownParts, initialCountdown, orderNumber } from '../wallet/order-rules';
@@ -18,7 +19,7 @@ export const TICK_MS = 1000;
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'nft-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, SheetHeaderComponent],
+  imports: [IonContent, IonIcon, SheetHeaderComponent, InfoBoxComponent],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
@@ -41,24 +42,18 @@ export const TICK_MS = 1000;
             }
           </div>
         </section>
-        <div class="info">
-          <img class="fox" [src]="fox" alt="" />
-          <div>
-            <p>Nach Ende des Countdowns ☝️ findest du dein NFT in deiner Wallet!</p>
-            <p class="address">{{ order()?.metaMaskAdress }}</p>
-          </div>
-        </div>
+        <zok-info-box class="info" [image]="fox">
+          Nach Ende des Countdowns ☝️ findest du dein NFT in deiner Wallet!
+          <span class="address">{{ order()?.metaMaskAdress }}</span>
+        </zok-info-box>
       } @else {
         @if (image(); as image) {
           <img class="goodie-picture alone centred" [src]="image" alt="" />
         }
-        <div class="info">
-          <img class="fox" [src]="fox" alt="" />
-          <div>
-            <p>Dein NFT befindet sich jetzt in deiner Wallet 👇!</p>
-            <p class="address">{{ order()?.metaMaskAdress }}</p>
-          </div>
-        </div>
+        <zok-info-box class="info" [image]="fox">
+          Dein NFT befindet sich jetzt in deiner Wallet 👇!
+          <span class="address">{{ order()?.metaMaskAdress }}</span>
+        </zok-info-box>
       }
     </ion-content>
   `,
@@ -114,13 +109,9 @@ export const TICK_MS = 1000;
       text-transform: uppercase;
       color: rgba(255, 255, 255, 0.7);
     }
-    .fox {
-      flex: none;
-      width: 2rem;
-      height: 2rem;
-    }
     .address {
-      margin-top: 8px !important;
+      display: block;
+      margin-top: 8px;
       padding: 10px 12px;
       border-radius: 10px;
       background: #fff;

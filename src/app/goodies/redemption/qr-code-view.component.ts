@@ -10,6 +10,7 @@ import { informationCircleOutline, locationOutline, walletOutline } from 'ionico
 import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
 import { ScreenBrightness } from '../../platform/screen-brightness';
 import { DestinationService } from '../../shell/destinations/destination.service';
+import { InfoBoxComponent } from '../../shell/info-box.component';
 import { PARTNER_MAP_HINT } from '../goodies.texts';
 import type { Order } from '../order.model';
 import { couponQrText, orderNumber } from '../wallet/order-rules';
@@ -19,7 +20,7 @@ import { qrCodeImage } from './visual-code';
 @Component({
   selector: 'app-qr-code-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent, InfoBoxComponent],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
@@ -36,10 +37,7 @@ import { qrCodeImage } from './visual-code';
         }
         <p class="code-text">{{ codeText() }}</p>
       </div>
-      <div class="info">
-        <ion-icon name="information-circle-outline" aria-hidden="true" />
-        <p>Zeige dem Verkäufer den QR-Code</p>
-      </div>
+      <zok-info-box class="info">Zeige dem Verkäufer den QR-Code</zok-info-box>
     </ion-content>
     <ion-footer class="ion-no-border">
       <ion-toolbar>

@@ -21,6 +21,7 @@ import { SheetHeaderComponent } from '../../account/sheets/sheet-header.componen
 import { MobileSyncService } from '../../partnerapp/mobile-sync.service';
 import { ClipboardAccess } from '../../platform/clipboard-access';
 import { ScreenBrightness } from '../../platform/screen-brightness';
+import { InfoBoxComponent } from '../../shell/info-box.component';
 import { Overlays } from '../../shell/overlays';
 import { ORDER_DELIVERY_TYPE } from '../goodie.model';
 import type { Order } from '../order.model';
@@ -39,7 +40,7 @@ export const COPY_FAILED = 'Das hat leider nicht geklappt.';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'voucher-code-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent, InfoBoxComponent],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
@@ -60,14 +61,13 @@ export const COPY_FAILED = 'Das hat leider nicht geklappt.';
         <p class="code">{{ voucherCode() }}</p>
         <button type="button" class="copy" (click)="copy()">KOPIEREN</button>
       </div>
-      <div class="info">
-        <ion-icon name="information-circle-outline" aria-hidden="true" />
+      <zok-info-box class="info">
         @if (isDededudGoodie()) {
-          <p>Kopier Dir den Code und löse ihn in der Tarvo! - APP ein.</p>
+          Kopier Dir den Code und löse ihn in der Tarvo! - APP ein.
         } @else {
-          <p>Hier ist dein Gutschein-Code ☝</p>
+          Hier ist dein Gutschein-Code ☝
         }
-      </div>
+      </zok-info-box>
     </ion-content>
     @if (isDededudGoodie()) {
       <ion-footer class="ion-no-border">

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { documentOutline, locationOutline, ticketOutline } from 'ionicons/icons';
 import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
 import { isFailure } from '../../core/remote';
+import { InfoBoxComponent } from '../../shell/info-box.component';
 import type { Order } from '../order.model';
 import { PullDirective, refreshOnPull } from '../pull-to-refresh';
 import { GoodieTeaserComponent } from '../teaser/goodie-teaser.component';
@@ -42,7 +43,7 @@ export const WALLET_UNREACHABLE = 'Deine Goodies kommen gerade nicht durch. Zieh
 @Component({
   selector: 'zok-wallet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, PullDirective, SheetHeaderComponent, GoodieTeaserComponent],
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, PullDirective, SheetHeaderComponent, GoodieTeaserComponent, InfoBoxComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './wallet.component.html',
   styleUrls: ['../../account/sheets/sheet.scss', './wallet.component.scss'],
