@@ -1,29 +1,48 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  inject,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { settings } from '../environments/environment';
 import { authInterceptor } from './core/api';
 import { SETTINGS } from './core/settings';
-import { providePlatformAdapters } from './platform/providers';
+import { platformAdapters } from './platform/providers';
 import { provideAccount } from './account/account.providers';
 import { providePoints } from './points/points.providers';
 import { provideGoodies } from './goodies/goodies.providers';
 import { routes } from './app.routes';
+import { yieldToMain } from './shell/yield-to-main';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes),
-    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
-    // Also in the browser, where the Escape key stands in for the hardware back button. Sheets get their inputs
-    // through setInput, so screens opened as sheets can declare signal inputs.
-    provideIonicAngular({ mode: 'ios', hardwareBackButton: true, useSetInputAPI: true }),
-    { provide: SETTINGS, useValue: settings },
-    ...providePlatformAdapters(settings),
-    // Each feature contributes its screens, content views and destinations.
-    ...provideAccount(),
-    ...providePoints(),
-    ...provideGoodies(),
-  ],
-};
+/** The app's providers; the device adapters are picked (and in the native shells loaded) first. */
+export async function appConfig(): Promise<ApplicationConfig> {
+  const adapters = await platformAdapters(settings);
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      // The first navigation starts in a task of its own, after the root view was built and drawn.
+      provideRouter(routes, withDisabledInitialNavigation()),
+      {
+        provide: APP_BOOTSTRAP_LISTENER,
+        multi: true,
+        useFactory: () => {
+          const router = inject(Router);
+          return () => void yieldToMain().then(() => router.initialNavigation());
+        },
+      },
+      provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+      // Also in the browser, where the Escape key stands in for the hardware back button. Sheets get their inputs
+      // through setInput, so screens opened as sheets can declare signal inputs.
+      provideIonicAngular({ mode: 'ios', hardwareBackButton: true, useSetInputAPI: true }),
+      { provide: SETTINGS, useValue: settings },
+      ...adapters,
+      // Each feature contributes its screens, content views and destinations.
+      ...provideAccount(),
+      ...providePoints(),
+      ...provideGoodies(),
+    ],
+  };
+}

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { DemoAccountChooser } from '../platform/demo-account-chooser';
-import { PickerDemoAccountChooser } from './demo-account-picker/demo-accounts';
+import { PickerDemoAccountChooser } from './demo-account-picker/picker-demo-account-chooser';
 
 /** What the account screens contribute to the app. */
 export function provideAccount(): Provider[] {

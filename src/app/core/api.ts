@@ -1,20 +1,19 @@
 import { HttpBackend, HttpClient, HttpInterceptorFn } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { from, switchMap } from 'rxjs';
-import { LocalStore } from './local-store';
 import { SETTINGS } from './settings';
-import { StoreKeys } from './store-keys';
 import { isRecord } from './user.model';
 
 /**
  * Adds the session header to every request for the programme API. The token is read for each request, so a
- * sign-in or sign-out applies to the very next call; requests to any other host never see it.
+ * sign-in or sign-out applies to the very next call; requests to any other host never see it. The store's
+ * code is looked up with the first such request (it loads with the start-up chain), not with the first chunk.
  */
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const { apiBaseUrl } = inject(SETTINGS);
   if (!request.url.startsWith(apiBaseUrl)) return next(request);
-  const store = inject(LocalStore);
-  return from(store.get(StoreKeys.token)).pipe(
+  const injector = inject(Injector);
+  return from(import('./stored-token').then(({ storedToken }) => storedToken(injector))).pipe(
     switchMap((token) =>
       next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request),
     ),

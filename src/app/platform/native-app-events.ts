@@ -1,19 +1,30 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { filter, map, Observable, share } from 'rxjs';
 import { AppEvents, PlatformName } from './app-events';
+import { shellPlatform } from './native-shell';
+
+type AppPlugin = (typeof import('@capacitor/app'))['App'];
+
+/**
+ * The App plugin's module, loaded on first use so that the first chunk carries no Capacitor code. The module,
+ * not the plugin: a plugin answers every property, `then` too, so a promise must never resolve to one.
+ */
+const appModule = () => import('@capacitor/app');
 
 /** Opens a Capacitor listener for as long as someone subscribes. */
-function appEvent<T>(register: (emit: (value: T) => void) => Promise<{ remove: () => Promise<void> }>): Observable<T> {
+function appEvent<T>(
+  register: (app: AppPlugin, emit: (value: T) => void) => Promise<{ remove: () => Promise<void> }>,
+): Observable<T> {
   return new Observable<T>((subscriber) => {
-    const handle = register((value) => subscriber.next(value));
+    const handle = appModule().then(({ App }) => register(App, (value) => subscriber.next(value)));
     return () => void handle.then((h) => h.remove());
   }).pipe(share());
 }
 
 /** iOS and Android through the Capacitor App plugin. */
 export class NativeAppEvents extends AppEvents {
-  private readonly active = appEvent<boolean>((emit) => App.addListener('appStateChange', (state) => emit(state.isActive)));
+  private readonly active = appEvent<boolean>((app, emit) =>
+    app.addListener('appStateChange', (state) => emit(state.isActive)),
+  );
 
   readonly foreground: Observable<void> = this.active.pipe(
     filter((active) => active),
@@ -23,7 +34,9 @@ export class NativeAppEvents extends AppEvents {
     filter((active) => !active),
     map(() => undefined),
   );
-  readonly urlOpen: Observable<string> = appEvent<string>((emit) => App.addListener('appUrlOpen', (event) => emit(event.url)));
+  readonly urlOpen: Observable<string> = appEvent<string>((app, emit) =>
+    app.addListener('appUrlOpen', (event) => emit(event.url)),
+  );
 
   private backButtonStarted = false;
 
@@ -37,18 +50,19 @@ export class NativeAppEvents extends AppEvents {
     this.backButtonStarted = true;
     // With a listener in place the plugin no longer walks the web view's history itself but raises the
     // document's `backbutton` event, which Ionic dispatches by priority.
-    void App.addListener('backButton', () => undefined);
+    void appModule().then(({ App }) => App.addListener('backButton', () => undefined));
   }
 
   exitApp(): void {
-    void App.exitApp();
+    void appModule().then(({ App }) => App.exitApp());
   }
 
   platformName(): PlatformName {
-    return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    return shellPlatform() === 'ios' ? 'ios' : 'android';
   }
 
   async appVersion(): Promise<string> {
+    const { App } = await appModule();
     return (await App.getInfo()).version;
   }
 }

@@ -1,10 +1,10 @@
-import { AppLauncher as CapacitorAppLauncher } from '@capacitor/app-launcher';
 import { AppLauncher } from './app-launcher';
 
 export class NativeAppLauncher extends AppLauncher {
   async open(url: string): Promise<boolean> {
     try {
-      return (await CapacitorAppLauncher.openUrl({ url })).completed;
+      const { AppLauncher: plugin } = await import('@capacitor/app-launcher');
+      return (await plugin.openUrl({ url })).completed;
     } catch {
       return false;
     }

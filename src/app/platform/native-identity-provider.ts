@@ -1,4 +1,4 @@
-import { FirebaseAuthentication, type User as NativeUser } from '@capacitor-firebase/authentication';
+import type { User as NativeUser } from '@capacitor-firebase/authentication';
 import { IdentityProviderConfig } from '../core/settings';
 import {
   FederatedProvider,
@@ -7,6 +7,9 @@ import {
   ProviderSignInResult,
   ProviderUser,
 } from './identity-provider';
+
+/** The plugin's module, loaded on first use (the module: a plugin is no promise value). */
+const firebaseModule = () => import('@capacitor-firebase/authentication');
 
 /**
  * iOS and Android: the native Firebase SDKs through the Capacitor plugin, configured from the apps' own
@@ -18,6 +21,7 @@ export class NativeIdentityProvider extends IdentityProvider {
   }
 
   async signIn(provider: FederatedProvider): Promise<ProviderSignInResult> {
+    const { FirebaseAuthentication } = await firebaseModule();
     const result =
       provider === 'google'
         ? await FirebaseAuthentication.signInWithGoogle()
@@ -28,19 +32,23 @@ export class NativeIdentityProvider extends IdentityProvider {
   }
 
   async getCurrentUser(): Promise<ProviderUser | null> {
+    const { FirebaseAuthentication } = await firebaseModule();
     return toProviderUser((await FirebaseAuthentication.getCurrentUser()).user);
   }
 
   async getIdToken(forceRefresh: boolean): Promise<string> {
+    const { FirebaseAuthentication } = await firebaseModule();
     return (await FirebaseAuthentication.getIdToken({ forceRefresh })).token;
   }
 
   async signOut(): Promise<void> {
     if (!(await this.getCurrentUser())) throw new Error('no provider user is signed in');
+    const { FirebaseAuthentication } = await firebaseModule();
     await FirebaseAuthentication.signOut();
   }
 
   async addAuthStateListener(listener: ProviderAuthListener): Promise<void> {
+    const { FirebaseAuthentication } = await firebaseModule();
     await FirebaseAuthentication.addListener('authStateChange', (change) =>
       listener(change ? { user: toProviderUser(change.user) } : change),
     );
@@ -49,6 +57,7 @@ export class NativeIdentityProvider extends IdentityProvider {
   }
 
   async removeAllListeners(): Promise<void> {
+    const { FirebaseAuthentication } = await firebaseModule();
     await FirebaseAuthentication.removeAllListeners();
   }
 }

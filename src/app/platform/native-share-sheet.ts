@@ -1,8 +1,8 @@
-import { Share } from '@capacitor/share';
 import { ShareContent, ShareSheet } from './share-sheet';
 
 export class NativeShareSheet extends ShareSheet {
   async share(content: ShareContent): Promise<void> {
+    const { Share } = await import('@capacitor/share');
     try {
       await Share.share(content);
     } catch (error) {

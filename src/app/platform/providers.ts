@@ -1,5 +1,4 @@
 import { Provider, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Settings } from '../core/settings';
 import { AppEvents } from './app-events';
 import { AppLauncher } from './app-launcher';
@@ -8,15 +7,7 @@ import { CodeScanner, DeferredCodeScanner } from './code-scanner';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
-import { NativeAppEvents } from './native-app-events';
-import { NativeAppLauncher } from './native-app-launcher';
-import { NativeClipboardAccess } from './native-clipboard-access';
-import { NativeIdentityProvider } from './native-identity-provider';
-import { NativeInAppBrowser } from './native-in-app-browser';
-import { NativeSecureStorage } from './native-secure-storage';
-import { NativeShareSheet } from './native-share-sheet';
-import { NativeSystemBrowser } from './native-system-browser';
-import { SecureStorage } from './secure-storage';
+import { isNativeShell } from './native-shell';
 import { ShareSheet } from './share-sheet';
 import { SystemBrowser } from './system-browser';
 import { SystemDialog, WindowSystemDialog } from './system-dialog';
@@ -28,31 +19,16 @@ import { WebInAppBrowser } from './web-in-app-browser';
 import { WebShareSheet } from './web-share-sheet';
 import { WebSystemBrowser } from './web-system-browser';
 
-function openInDemo(settings: Settings, url: string): Promise<boolean> {
-  return import('./demo-app-launcher').then((m) => new m.DemoAppLauncher(m.demoLaunchesUrl(settings.apiBaseUrl)).open(url));
-}
-
-/** Picks, once, the implementation of every device capability for the platform and build at hand. */
-export function providePlatformAdapters(settings: Settings): Provider[] {
-  const native = Capacitor.isNativePlatform();
+/**
+ * Picks, once, the implementation of every device capability for the platform and build at hand. The native
+ * adapters are a chunk of their own, loaded from the app bundle in the iOS and Android shells only; the
+ * platform is told without Capacitor, which they load with their plugins on first use.
+ */
+export async function platformAdapters(settings: Settings): Promise<Provider[]> {
+  const native = isNativeShell();
+  const adapters = native ? (await import('./native-providers')).nativeAdapters() : webAdapters(settings);
   return [
-    ...(native ? [{ provide: SecureStorage, useClass: NativeSecureStorage }] : []),
-    native
-      ? { provide: AppEvents, useClass: NativeAppEvents }
-      : {
-          provide: AppEvents,
-          useFactory: () => new WebAppEvents(settings.appVersion, settings.build === 'demo' ? demoPlatform() : 'web'),
-        },
-    { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
-    { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
-    native
-      ? { provide: AppLauncher, useClass: NativeAppLauncher }
-      : settings.build === 'demo'
-        ? // The demo's stand-in for the phone's other apps loads with the first hand-over.
-          { provide: AppLauncher, useFactory: (): AppLauncher => ({ open: (url) => openInDemo(settings, url) }) }
-        : { provide: AppLauncher, useClass: WebAppLauncher },
-    { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
-    { provide: ClipboardAccess, useClass: native ? NativeClipboardAccess : WebClipboardAccess },
+    ...adapters,
     {
       provide: CodeScanner,
       // The scanner, its plugin and its decoder load with the scan tab, not with the app.
@@ -65,15 +41,33 @@ export function providePlatformAdapters(settings: Settings): Provider[] {
         );
       },
     },
-    {
-      provide: IdentityProvider,
-      useClass: native
-        ? NativeIdentityProvider
-        : settings.build === 'demo'
-          ? EmulatorIdentityProvider
-          : WebFirebaseIdentityProvider,
-    },
     // The webview shows the browser's message box as a native dialog, so one implementation serves all.
     { provide: SystemDialog, useClass: WindowSystemDialog },
+  ];
+}
+
+function openInDemo(settings: Settings, url: string): Promise<boolean> {
+  return import('./demo-app-launcher').then((m) => new m.DemoAppLauncher(m.demoLaunchesUrl(settings.apiBaseUrl)).open(url));
+}
+
+function webAdapters(settings: Settings): Provider[] {
+  return [
+    {
+      provide: AppEvents,
+      useFactory: () =>
+        new WebAppEvents(settings.appVersion, settings.build === 'demo' ? demoPlatform() : 'web'),
+    },
+    { provide: InAppBrowser, useClass: WebInAppBrowser },
+    { provide: SystemBrowser, useClass: WebSystemBrowser },
+    settings.build === 'demo'
+      ? // The demo's stand-in for the phone's other apps loads with the first hand-over.
+        { provide: AppLauncher, useFactory: (): AppLauncher => ({ open: (url) => openInDemo(settings, url) }) }
+      : { provide: AppLauncher, useClass: WebAppLauncher },
+    { provide: ShareSheet, useClass: WebShareSheet },
+    { provide: ClipboardAccess, useClass: WebClipboardAccess },
+    {
+      provide: IdentityProvider,
+      useClass: settings.build === 'demo' ? EmulatorIdentityProvider : WebFirebaseIdentityProvider,
+    },
   ];
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 /**
  * The screen's brightness, raised while the app shows a code for someone else to scan (a partner's scanner at
@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeScreenBrightness() : new WebScreenBrightness()),
+  useFactory: () => (isNativeShell() ? new NativeScreenBrightness() : new WebScreenBrightness()),
 })
 export abstract class ScreenBrightness {
   /** Full brightness until `restore`. Never fails; a platform without the control does nothing. */

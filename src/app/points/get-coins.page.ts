@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { Clock } from '../core/clock';
@@ -34,6 +34,9 @@ import { rejectionMessage } from './scan-messages';
 import { zokinsOnScan } from './scan.model';
 import { ProductQuery, ScanService } from './scan.service';
 
+// Defined as the module loads, as Ionic's own wrappers do, so the element is upgraded as it is created.
+defineIonInput();
+
 /** Marks the whole app as lying over the camera's preview: its content turns transparent. */
 export const CAMERA_VIEW_CLASS = 'zok-camera-view';
 /** After a campaign code, the same code in view is not taken again for this long, or its page would reopen at once. */
@@ -49,7 +52,9 @@ const CAMPAIGN_REPEAT_PAUSE_MS = 10_000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The camera view styles the app around this screen, so the styles are global (and all scoped by hand).
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonIcon, IonInput, IonButton],
+  imports: [IonContent, IonIcon, IonButton],
+  // The code field is Ionic's element itself: its Angular wrapper would bring a form library along.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './get-coins.page.html',
   styleUrl: './get-coins.page.scss',
 })
@@ -151,8 +156,9 @@ export class GetCoinsPage {
     await this.users.refreshZokins();
   }
 
-  protected typed(value: string | null | undefined): void {
-    this.securityCode.set(value ?? '');
+  protected typed(event: Event): void {
+    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.securityCode.set(typeof value === 'string' ? value : '');
   }
 
   private async scanForContent(): Promise<string | null> {

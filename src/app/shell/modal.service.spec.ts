@@ -21,6 +21,19 @@ describe('ModalService', () => {
 
   afterEach(() => page.remove());
 
+  /**
+   * An alert on screen, as Ionic marks one. Test files share their document, so an earlier file may have defined
+   * Ionic's alert: then the element draws itself hidden first, as an alert not yet presented does.
+   */
+  async function presentedAlert(): Promise<HTMLElement> {
+    const alert = document.body.appendChild(document.createElement('ion-alert')) as HTMLElement & {
+      componentOnReady?: () => Promise<unknown>;
+    };
+    await alert.componentOnReady?.();
+    alert.classList.remove('overlay-hidden');
+    return alert;
+  }
+
   /** Opens a sheet and waits until it is presented. */
   async function open(inputs: Record<string, unknown> = {}, ...rest: [Record<string, unknown>?, boolean?]) {
     const index = controller.created.length;
@@ -76,7 +89,7 @@ describe('ModalService', () => {
     expect(page.hasAttribute('aria-hidden')).toBe(false);
 
     await open();
-    const alert = document.body.appendChild(document.createElement('ion-alert'));
+    const alert = await presentedAlert();
     page.setAttribute('aria-hidden', 'true');
     await modals.closeAll();
     expect(page.getAttribute('aria-hidden')).toBe('true');

@@ -44,13 +44,17 @@ async function setup(user?: User | null) {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { users, form, messages, render };
+  const input = (label: string) =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].find(
+      (el) => el.label === label,
+    )!;
+  return { users, form, messages, render, input };
 }
 
 describe('zok-adress-form', () => {
   it('fills every field from the first address, the postal code from postalcode', async () => {
     const { form } = await setup();
-    expect(form.getAddressForm().getRawValue()).toEqual({
+    expect(form.getAddressForm().value()).toEqual({
       email: 'zok@quibo.example',
       firstName: 'Zoe',
       lastName: 'Okafor',
@@ -62,9 +66,15 @@ describe('zok-adress-form', () => {
     });
   });
 
+  it('shows the e-mail read-only and every other field editable', async () => {
+    const { input } = await setup();
+    expect(input('E-Mail').readonly).toBe(true);
+    expect(input('Vorname').readonly).toBe(false);
+  });
+
   it('fills only the e-mail and the default country for a record without an address', async () => {
     const { form } = await setup({ _id: 'u2', email: 'neu@quibo.example', address: [] });
-    expect(form.getAddressForm().getRawValue()).toEqual({
+    expect(form.getAddressForm().value()).toEqual({
       email: 'neu@quibo.example',
       firstName: '',
       lastName: '',
@@ -89,16 +99,16 @@ describe('zok-adress-form', () => {
     ['a city of spaces only', 'city', '   ', false],
   ])('judges %s', async (_case, field, value, valid) => {
     const { form } = await setup();
-    const control = form.getAddressForm().controls[field];
-    control.setValue(value);
-    expect(control.valid).toBe(valid);
+    const control = form.getAddressForm().fields[field];
+    control.set(value);
+    expect(control.valid()).toBe(valid);
   });
 
   it('shows messages only after the first failed save, then for each field invalid at that moment', async () => {
     const { form, users, messages, render } = await setup();
-    const controls = form.getAddressForm().controls;
-    controls.firstName.setValue('Jo');
-    controls.zip.setValue('123');
+    const controls = form.getAddressForm().fields;
+    controls.firstName.set('Jo');
+    controls.zip.set('123');
     await render();
     expect(messages()).toEqual([]);
 
@@ -110,8 +120,8 @@ describe('zok-adress-form', () => {
       'Bitte gib deine Postleitzahl mit 4-5 Zeichen ein',
     ]);
 
-    controls.firstName.setValue('Joe');
-    controls.city.setValue('');
+    controls.firstName.set('Joe');
+    controls.city.set('');
     await render();
     expect(messages()).toEqual([
       'Bitte gib deine Postleitzahl mit 4-5 Zeichen ein',
@@ -121,9 +131,9 @@ describe('zok-adress-form', () => {
 
   it('sends the address with the postal code as postalcode and yields the update result', async () => {
     const { form, users } = await setup();
-    const controls = form.getAddressForm().controls;
-    controls.zip.setValue('1010');
-    controls.country.setValue('at');
+    const controls = form.getAddressForm().fields;
+    controls.zip.set('1010');
+    controls.country.set('at');
     users.result = { kind: 'accepted', message: 'Deine Adresse wurde gespeichert.' };
 
     expect(await form.save()).toEqual({

@@ -1,50 +1,43 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AddressUpdateResult, UserService } from '../../core/user.service';
-import { emailValidators } from '../forms/password-validators';
+import { Rule, field, fieldGroup } from '../../shell/controls/field';
+import { FieldForm } from '../../shell/controls/field-form';
+import { InputField } from '../../shell/controls/input-field';
+import { SelectField } from '../../shell/controls/select-field';
+import { maxLength, minLength, required } from '../../shell/controls/rules';
+import { emailRules } from '../forms/password-validators';
 
-const startsWithDigit: ValidatorFn = (control: AbstractControl) =>
-  /^[0-9]/.test(String(control.value ?? '')) ? null : { startsWithDigit: true };
+const startsWithDigit: Rule<string> = (value) => (/^[0-9]/.test(value) ? null : 'startsWithDigit');
 
 // Only spaces are as good as nothing for a city.
-const notBlank: ValidatorFn = (control: AbstractControl) =>
-  String(control.value ?? '').trim() === '' ? { required: true } : null;
-
-function text(...validators: ValidatorFn[]): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators });
-}
+const notBlank: Rule<string> = (value) => (value.trim() === '' ? 'required' : null);
 
 function buildAddressForm() {
-  const name = [Validators.required, Validators.minLength(3)];
-  return new FormGroup({
-    email: text(...emailValidators),
-    firstName: text(...name),
-    lastName: text(...name),
-    streetName: text(...name),
-    streetNumber: text(Validators.required, startsWithDigit),
-    zip: text(
-      Validators.required,
-      startsWithDigit,
-      Validators.minLength(4),
-      Validators.maxLength(5),
-    ),
-    city: text(notBlank),
-    country: text(Validators.required),
+  const name = [required, minLength(3)];
+  return fieldGroup({
+    email: field('', ...emailRules),
+    firstName: field('', ...name),
+    lastName: field('', ...name),
+    streetName: field('', ...name),
+    streetNumber: field('', required, startsWithDigit),
+    zip: field('', required, startsWithDigit, minLength(4), maxLength(5)),
+    city: field('', notBlank),
+    // Germany until the user record names a country.
+    country: field('de', required),
   });
 }
 
+/** The address form's fields and its values, as signals: what a host such as the checkout reads. */
 export type AddressForm = ReturnType<typeof buildAddressForm>;
-export type AddressField = keyof AddressForm['controls'];
+export type AddressField = keyof AddressForm['fields'];
 
 /** What `save` yields: "error" for an invalid form, else the result of the address update. */
 export type AddressSaveResult = 'error' | AddressUpdateResult;
@@ -104,37 +97,39 @@ const FIELDS: readonly FieldSpec[] = [
 @Component({
   selector: 'zok-adress-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, IonSelect, IonSelectOption],
+  imports: [FieldForm, InputField, SelectField, IonSelectOption],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <form [formGroup]="form">
+    <form zokForm>
       <ion-input
         class="field"
-        formControlName="email"
+        [zokField]="form.fields.email"
         label="E-Mail"
-        labelPlacement="stacked"
+        label-placement="stacked"
         type="email"
-        [readonly]="true"
+        readonly
       />
-      @for (field of fields; track field.key) {
+      @for (spec of fields; track spec.key) {
+        @let invalid = isInvalid() && !form.fields[spec.key].valid();
         <ion-input
           class="field"
-          [formControlName]="field.key"
-          [label]="field.label"
-          [placeholder]="field.label"
-          labelPlacement="stacked"
-          [inputmode]="field.numeric ? 'numeric' : 'text'"
-          [autocomplete]="$any(field.autocomplete)"
-          [class.invalid]="isInvalid() && form.controls[field.key].invalid"
+          [zokField]="form.fields[spec.key]"
+          [label]="spec.label"
+          [placeholder]="spec.label"
+          label-placement="stacked"
+          [inputmode]="spec.numeric ? 'numeric' : 'text'"
+          [autocomplete]="spec.autocomplete"
+          [class.invalid]="invalid"
         />
-        @if (isInvalid() && form.controls[field.key].invalid) {
-          <p class="field-error" role="alert">{{ field.message }}</p>
+        @if (invalid) {
+          <p class="field-error" role="alert">{{ spec.message }}</p>
         }
       }
       <ion-select
         class="field"
-        formControlName="country"
+        [zokField]="form.fields.country"
         label="Land"
-        labelPlacement="stacked"
+        label-placement="stacked"
         interface="popover"
         [interfaceOptions]="{ cssClass: 'zok-country-popover' }"
       >
@@ -162,7 +157,6 @@ export class AdressFormComponent implements OnInit {
   readonly isInvalid = signal(false);
 
   ngOnInit(): void {
-    this.form.controls.country.setValue('de');
     void this.getAddressData();
   }
 
@@ -170,7 +164,7 @@ export class AdressFormComponent implements OnInit {
   async getAddressData(): Promise<void> {
     const user = await this.users.getUser();
     if (!user) return;
-    this.form.controls.email.setValue(user.email ?? '');
+    this.form.fields.email.set(user.email ?? '');
     const address = user.address?.[0];
     if (!address) return;
     const { firstName, lastName, streetName, streetNumber, city, country, postalcode } = address;
@@ -184,18 +178,17 @@ export class AdressFormComponent implements OnInit {
       zip: postalcode,
     };
     for (const [key, value] of Object.entries(values) as [AddressField, unknown][]) {
-      if (typeof value === 'string') this.form.controls[key].setValue(value);
+      if (typeof value === 'string') this.form.fields[key].set(value);
     }
   }
 
   /** Sends the address when the form is valid, then reloads it from the record; "error" when it is not. */
   async save(): Promise<AddressSaveResult> {
-    if (this.form.invalid) {
+    if (!this.form.valid()) {
       this.isInvalid.set(true);
       return 'error';
     }
-    const { streetName, streetNumber, zip, city, firstName, lastName, country } =
-      this.form.getRawValue();
+    const { streetName, streetNumber, zip, city, firstName, lastName, country } = this.form.value();
     const result = await this.users.updateUserAddress({
       streetName,
       streetNumber,
@@ -209,6 +202,7 @@ export class AdressFormComponent implements OnInit {
     return result;
   }
 
+  /** The form's fields (each with `value`, `valid`, `set`) and the whole form's `value` and `valid` signals. */
   getAddressForm(): AddressForm {
     return this.form;
   }

@@ -1,38 +1,50 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { filter } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CmsAreaComponent } from '../../content/cms-area/cms-area.component';
 import { ContentService } from '../../content/content.service';
 
 export const AUTH_CONTENT_PATH = 'auth';
 
+/** The two tabs of the account page, by their route below it. */
+const TABS = [
+  { path: '/auth/sign-up', label: 'Registrierung' },
+  { path: '/auth/sign-in', label: 'Anmelden' },
+] as const;
+
+type TabPath = (typeof TABS)[number]['path'];
+
+/** The tab whose route the URL is on, if any. */
+export function tabAt(url: string): TabPath | null {
+  const path = url.split(/[?#]/)[0];
+  return TABS.find((tab) => path === tab.path || path.startsWith(`${tab.path}/`))?.path ?? null;
+}
+
 /** The account page: the CMS header for "auth" above the tabs "Registrierung" and "Anmelden". */
 @Component({
   selector: 'app-auth',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, CmsAreaComponent, RouterOutlet, RouterLink, RouterLinkActive],
+  // The tabs are plain links the router follows, not RouterLinks: those would carry Angular's URL sanitizer and
+  // the link directives into the first chunk of the app.
+  imports: [IonContent, CmsAreaComponent, RouterOutlet],
   template: `
     <ion-content>
       <header class="cms-header">
         <zok-cms-area [path]="contentPath" />
       </header>
       <nav class="tabs" aria-label="Konto">
-        <a
-          class="tab"
-          routerLink="/auth/sign-up"
-          routerLinkActive="selected"
-          ariaCurrentWhenActive="page"
-          [replaceUrl]="true"
-          >Registrierung</a
-        >
-        <a
-          class="tab"
-          routerLink="/auth/sign-in"
-          routerLinkActive="selected"
-          ariaCurrentWhenActive="page"
-          [replaceUrl]="true"
-          >Anmelden</a
-        >
+        @for (tab of tabs; track tab.path) {
+          <a
+            class="tab"
+            [href]="tab.path"
+            [class.selected]="selected() === tab.path"
+            [attr.aria-current]="selected() === tab.path ? 'page' : null"
+            (click)="open($event, tab.path)"
+            >{{ tab.label }}</a
+          >
+        }
       </nav>
       <div class="panel">
         <router-outlet />
@@ -103,8 +115,29 @@ export const AUTH_CONTENT_PATH = 'auth';
 })
 export class AuthPage {
   private readonly content = inject(ContentService);
+  private readonly router = inject(Router);
 
   protected readonly contentPath = AUTH_CONTENT_PATH;
+  protected readonly tabs = TABS;
+  /** The tab shown; follows every navigation, also one that did not start here. */
+  protected readonly selected = signal(tabAt(this.router.url));
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.selected.set(tabAt(this.router.url)));
+  }
+
+  /** A plain tap switches the tab in place of the page; a tap with a modifier key is the browser's. */
+  protected open(event: MouseEvent, path: TabPath): void {
+    if (event.button !== 0 || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey)
+      return;
+    event.preventDefault();
+    void this.router.navigateByUrl(path, { replaceUrl: true });
+  }
 
   /** Each opening fetches the header anew, whatever the cache holds; the area follows the update. */
   ionViewWillEnter(): void {

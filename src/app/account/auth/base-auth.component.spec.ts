@@ -179,6 +179,25 @@ describe('app-base-auth', () => {
       expect(roots).toEqual([]);
     });
 
+    it('goes home when the step back leads nowhere within its time', async () => {
+      const { instance, roots } = await setup({ outletCanGoBack: true });
+      const router = TestBed.inject(Router);
+      router.initialNavigation();
+      await router.navigateByUrl('/auth/sign-up', { replaceUrl: true });
+      vi.useFakeTimers();
+      try {
+        let done = false;
+        void instance.guestLoginAction().then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(1499);
+        expect(done).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.waitFor(() => expect(done).toBe(true));
+        expect(roots).toEqual(['/home']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('goes home when the account page is the first page', async () => {
       const { instance, roots } = await setup({ outletCanGoBack: false });
       await TestBed.inject(Router).navigateByUrl('/auth/sign-in');

@@ -13,7 +13,6 @@ import { NavigationService } from '../../shell/navigation.service';
 import { Overlays } from '../../shell/overlays';
 import { SORRY_HEADER } from '../account.texts';
 import { OauthConfirmComponent, OauthConfirmResult } from '../sheets/oauth-confirm.component';
-import { filter, firstValueFrom, of, timeout } from 'rxjs';
 import { ProviderLogoComponent, ProviderName } from './provider-logo.component';
 
 export const SOCIAL_LOADING_TEXT = 'Chill kurz, ZOK';
@@ -196,19 +195,25 @@ export class BaseAuthComponent {
    * account page, not the one the user left.
    */
   private historyBack(): Promise<void> {
-    const settled = firstValueFrom(
-      this.router.events.pipe(
-        filter(
-          (event) =>
-            event instanceof NavigationEnd ||
-            event instanceof NavigationCancel ||
-            event instanceof NavigationError,
-        ),
-        timeout({ first: BACK_TIMEOUT_MS, with: () => of(null) }),
-      ),
-    );
-    this.location.back();
-    return settled.then(() => undefined);
+    // A timer and a subscription rather than RxJS's timeout: operators imported here from 'rxjs' would land in
+    // the first chunk, which holds the package's index.
+    return new Promise((resolve) => {
+      const settled = () => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+        resolve();
+      };
+      const timer = setTimeout(settled, BACK_TIMEOUT_MS);
+      const subscription = this.router.events.subscribe((event) => {
+        if (
+          event instanceof NavigationEnd ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError
+        )
+          settled();
+      });
+      this.location.back();
+    });
   }
 
   private async completeSignUp(email: string, provider: ProviderName): Promise<void> {

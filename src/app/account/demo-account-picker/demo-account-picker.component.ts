@@ -1,10 +1,16 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  InjectionToken,
+  Injector,
+  inject,
+} from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,9 +22,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DemoIdentity } from '../../platform/demo-account-chooser';
 import { FederatedProvider } from '../../platform/identity-provider';
+import { field } from '../../shell/controls/field';
+import { InputField } from '../../shell/controls/input-field';
 import { DEMO_IDENTITIES, PROVIDER_NAMES, nameFromEmail } from './demo-accounts';
 
-const PICKER_PROVIDER = new InjectionToken<FederatedProvider>('the provider the picker stands in for');
+const PICKER_PROVIDER = new InjectionToken<FederatedProvider>(
+  'the provider the picker stands in for',
+);
 const CHOSEN = 'chosen';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -32,7 +42,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
+    InputField,
     IonItem,
     IonLabel,
     IonList,
@@ -41,6 +51,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     IonTitle,
     IonToolbar,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -53,10 +64,18 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     <ion-content class="ion-padding">
       <h1>Mit {{ providerName }} anmelden (Demo)</h1>
       <div class="intro">
-        <span class="mark" [class]="provider" aria-hidden="true">{{ providerName.charAt(0) }}</span>
+        <!-- One class binding each: a binding of the whole class list brings Angular's class-list merging into the first chunk. -->
+        <span
+          class="mark"
+          [class.google]="provider === 'google'"
+          [class.apple]="provider === 'apple'"
+          [class.facebook]="provider === 'facebook'"
+          aria-hidden="true"
+          >{{ providerName.charAt(0) }}</span
+        >
         <p>
-          In der Demo meldest du dich ohne echtes {{ providerName }}-Konto an. Wähle ein Konto oder gib eine
-          beliebige E-Mail-Adresse ein.
+          In der Demo meldest du dich ohne echtes {{ providerName }}-Konto an. Wähle ein Konto oder
+          gib eine beliebige E-Mail-Adresse ein.
         </p>
       </div>
 
@@ -83,18 +102,19 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
             inputmode="email"
             autocomplete="email"
             label="E-Mail-Adresse"
-            labelPlacement="stacked"
+            label-placement="stacked"
             placeholder="name@beispiel.de"
-            [value]="typed()"
-            (ionInput)="typed.set($any($event).detail.value ?? '')"
+            [zokField]="typed"
             (keyup.enter)="chooseTyped()"
           />
         </ion-item>
-        @if (typed() && !typedValid()) {
+        @if (typed.value() && !typed.valid()) {
           <ion-note color="danger">Bitte gib eine gültige E-Mail-Adresse ein.</ion-note>
         }
       </ion-list>
-      <ion-button class="next" expand="block" [disabled]="!typedValid()" (click)="chooseTyped()">Weiter</ion-button>
+      <ion-button class="next" expand="block" [disabled]="!typed.valid()" (click)="chooseTyped()"
+        >Weiter</ion-button
+      >
     </ion-content>
   `,
   styles: `
@@ -158,8 +178,9 @@ export class DemoAccountPickerComponent {
   protected readonly provider = inject(PICKER_PROVIDER);
   protected readonly providerName = PROVIDER_NAMES[this.provider];
   protected readonly identities = DEMO_IDENTITIES[this.provider];
-  protected readonly typed = signal('');
-  protected readonly typedValid = computed(() => EMAIL_PATTERN.test(this.typed().trim()));
+  protected readonly typed = field('', (value) =>
+    EMAIL_PATTERN.test(value.trim()) ? null : 'email',
+  );
 
   protected initials(name: string): string {
     return name
@@ -175,8 +196,8 @@ export class DemoAccountPickerComponent {
   }
 
   protected chooseTyped(): void {
-    if (!this.typedValid()) return;
-    const email = this.typed().trim().toLowerCase();
+    if (!this.typed.valid()) return;
+    const email = this.typed.value().trim().toLowerCase();
     this.choose({ email, name: nameFromEmail(email) });
   }
 
@@ -186,10 +207,16 @@ export class DemoAccountPickerComponent {
 }
 
 /** Shows the picker as a sheet and yields the chosen account, or null when it was closed without a choice. */
-export async function openDemoAccountPicker(parent: Injector, provider: FederatedProvider): Promise<DemoIdentity | null> {
+export async function openDemoAccountPicker(
+  parent: Injector,
+  provider: FederatedProvider,
+): Promise<DemoIdentity | null> {
   const sheet = await parent.get(ModalController).create({
     component: DemoAccountPickerComponent,
-    injector: Injector.create({ providers: [{ provide: PICKER_PROVIDER, useValue: provider }], parent }),
+    injector: Injector.create({
+      providers: [{ provide: PICKER_PROVIDER, useValue: provider }],
+      parent,
+    }),
   });
   await sheet.present();
   const { data, role } = await sheet.onDidDismiss<DemoIdentity>();

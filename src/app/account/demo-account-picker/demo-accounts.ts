@@ -1,5 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { DemoAccountChooser, DemoIdentity } from '../../platform/demo-account-chooser';
+import { DemoIdentity } from '../../platform/demo-account-chooser';
 import { FederatedProvider } from '../../platform/identity-provider';
 
 export const PROVIDER_NAMES: Record<FederatedProvider, string> = {
@@ -23,17 +22,6 @@ export const DEMO_IDENTITIES: Record<FederatedProvider, readonly DemoIdentity[]>
     { name: 'Sofia Lange', email: 'sofia.lange@facebook.example' },
   ],
 };
-
-/** Shows the account picker as a sheet; the picker is loaded only when it is first needed. */
-@Injectable()
-export class PickerDemoAccountChooser extends DemoAccountChooser {
-  private readonly injector = inject(Injector);
-
-  async choose(provider: FederatedProvider): Promise<DemoIdentity | null> {
-    const { openDemoAccountPicker } = await import('./demo-account-picker.component');
-    return openDemoAccountPicker(this.injector, provider);
-  }
-}
 
 /** A readable name for a typed e-mail: "max.mustermann@…" becomes "Max Mustermann". */
 export function nameFromEmail(email: string): string {

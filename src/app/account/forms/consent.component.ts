@@ -1,25 +1,25 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { OpenBrowserDirective } from '../../shell/browser/open-browser.directive';
+import { Field, field } from '../../shell/controls/field';
+import { CheckboxField } from '../../shell/controls/checkbox-field';
+import { requiredTrue } from '../../shell/controls/rules';
 import { PRIVACY_PATH, TERMS_PATH } from '../account.texts';
 
 /** The two consent boxes of a form, both empty at first and both required. */
-export function consentControls(): { agb: FormControl<boolean>; privacy: FormControl<boolean> } {
-  const box = () =>
-    new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue });
-  return { agb: box(), privacy: box() };
+export function consentFields(): { agb: Field<boolean>; privacy: Field<boolean> } {
+  return { agb: field(false, requiredTrue), privacy: field(false, requiredTrue) };
 }
 
 /**
  * The two consent lines with their links to the terms and the privacy information, which open in the
- * in-app browser. Given the two controls, each line is a check box the user must tick.
+ * in-app browser. Given the two fields, each line is a check box the user must tick.
  */
 @Component({
   selector: 'zok-consent',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCheckbox, NgTemplateOutlet, ReactiveFormsModule, OpenBrowserDirective],
+  imports: [CheckboxField, NgTemplateOutlet, OpenBrowserDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ng-template #terms>
       Ich akzeptiere die QUIBO
@@ -31,20 +31,15 @@ export function consentControls(): { agb: FormControl<boolean>; privacy: FormCon
       zur Kenntnis genommen habe.
     </ng-template>
 
-    @let agbControl = agb();
-    @let privacyControl = privacy();
-    @if (agbControl && privacyControl) {
-      <ion-checkbox
-        [formControl]="agbControl"
-        labelPlacement="end"
-        justify="start"
-        alignment="start"
-      >
+    @let agbField = agb();
+    @let privacyField = privacy();
+    @if (agbField && privacyField) {
+      <ion-checkbox [zokField]="agbField" label-placement="end" justify="start" alignment="start">
         <ng-container [ngTemplateOutlet]="terms" />
       </ion-checkbox>
       <ion-checkbox
-        [formControl]="privacyControl"
-        labelPlacement="end"
+        [zokField]="privacyField"
+        label-placement="end"
         justify="start"
         alignment="start"
       >
@@ -87,8 +82,8 @@ export function consentControls(): { agb: FormControl<boolean>; privacy: FormCon
   `,
 })
 export class ConsentComponent {
-  readonly agb = input<FormControl<boolean>>();
-  readonly privacy = input<FormControl<boolean>>();
+  readonly agb = input<Field<boolean>>();
+  readonly privacy = input<Field<boolean>>();
 
   protected readonly termsPath = TERMS_PATH;
   protected readonly privacyPath = PRIVACY_PATH;

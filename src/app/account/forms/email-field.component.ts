@@ -1,18 +1,19 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
+import { Field } from '../../shell/controls/field';
+import { InputField } from '../../shell/controls/input-field';
 
 /** An e-mail field of the account forms. */
 @Component({
   selector: 'zok-email-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput],
+  imports: [InputField],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-input
       class="field"
-      [formControl]="control()"
+      [zokField]="control()"
       label="E-Mail"
-      labelPlacement="stacked"
+      label-placement="stacked"
       type="email"
       inputmode="email"
       autocomplete="email"
@@ -23,5 +24,5 @@ import { IonInput } from '@ionic/angular/ion-input';
   styles: ':host { display: block; }',
 })
 export class EmailFieldComponent {
-  readonly control = input.required<FormControl<string>>();
+  readonly control = input.required<Field<string>>();
 }

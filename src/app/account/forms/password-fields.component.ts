@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { map, merge, startWith, switchMap } from 'rxjs';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PasswordInputComponent } from './password-input.component';
 import { PasswordPair } from './password-validators';
 import { PasswordRulesComponent } from './password-rules.component';
@@ -37,18 +35,11 @@ export class PasswordFieldsComponent {
   readonly confirmLabel = input('Passwort bestätigen');
 
   protected readonly differText = PASSWORDS_DIFFER_TEXT;
-  protected readonly state = toSignal(
-    toObservable(this.pair).pipe(
-      switchMap(({ password, confirm }) =>
-        merge(password.valueChanges, confirm.valueChanges).pipe(
-          startWith(null),
-          map(() => ({
-            password: password.value,
-            mismatch: confirm.dirty && confirm.hasError('passwordsNotEqual'),
-          })),
-        ),
-      ),
-    ),
-    { initialValue: { password: '', mismatch: false } },
-  );
+  protected readonly state = computed(() => {
+    const { password, confirm } = this.pair();
+    return {
+      password: password.value(),
+      mismatch: confirm.dirty() && confirm.hasError('passwordsNotEqual'),
+    };
+  });
 }

@@ -1,16 +1,13 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormGroup } from '@angular/forms';
 import { PASSWORD_SPECIAL_CHARACTERS } from '../../core/password-rule';
+import { fieldGroup } from '../../shell/controls/field';
 import { PasswordRulesComponent } from './password-rules.component';
 import { passwordPair, passwordsNotEqual } from './password-validators';
 
 function pairForm() {
   const pair = passwordPair();
-  const form = new FormGroup(
-    { password: pair.password, confirm: pair.confirm },
-    { validators: passwordsNotEqual('password', 'confirm') },
-  );
+  const form = fieldGroup(pair, passwordsNotEqual('password', 'confirm'));
   return { ...pair, form };
 }
 
@@ -24,24 +21,24 @@ describe('password validators', () => {
     ['äöüÄÖÜß1!', false],
   ])('applies the password rule to %s on both fields', (password, valid) => {
     const { password: first, confirm, form } = pairForm();
-    form.setValue({ password, confirm: password });
-    expect(first.valid).toBe(valid);
-    expect(confirm.valid).toBe(valid);
+    form.set({ password, confirm: password });
+    expect(first.valid()).toBe(valid);
+    expect(confirm.valid()).toBe(valid);
     expect(form.hasError('passwordsNotEqual')).toBe(false);
   });
 
   it('marks the form and the confirmation while the two differ, whichever field changed last', () => {
     const { password, confirm, form } = pairForm();
-    password.setValue('abcdeF1!');
-    confirm.setValue('abcdeF1?');
+    password.set('abcdeF1!');
+    confirm.set('abcdeF1?');
     expect(form.hasError('passwordsNotEqual')).toBe(true);
     expect(confirm.hasError('passwordsNotEqual')).toBe(true);
-    expect(form.valid).toBe(false);
+    expect(form.valid()).toBe(false);
 
-    password.setValue('abcdeF1?');
+    password.set('abcdeF1?');
     expect(form.hasError('passwordsNotEqual')).toBe(false);
-    expect(confirm.valid).toBe(true);
-    expect(form.valid).toBe(true);
+    expect(confirm.valid()).toBe(true);
+    expect(form.valid()).toBe(true);
   });
 });
 

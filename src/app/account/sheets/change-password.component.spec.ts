@@ -25,7 +25,7 @@ async function setup(result: true | Failure | undefined) {
     providers: [...fakes.providers, { provide: UserService, useValue: users }],
   });
   const view = await renderComponent(ChangePasswordComponent);
-  view.instance['form'].setValue({
+  view.instance['form'].set({
     oldPassword: 'Zok-Demo1',
     password: 'Neu-Pass2!',
     confirm: 'Neu-Pass2!',
@@ -37,19 +37,19 @@ describe('app-change-password', () => {
   it('needs the old password and a new one that follows both rules', async () => {
     const { instance } = await setup(true);
     const form = instance['form'];
-    expect(form.valid).toBe(true);
+    expect(form.valid()).toBe(true);
     for (const change of [
       { oldPassword: '' },
       { password: 'neu-pass2!', confirm: 'neu-pass2!' },
       { confirm: 'Neu-Pass3!' },
     ]) {
-      form.setValue({
+      form.set({
         oldPassword: 'Zok-Demo1',
         password: 'Neu-Pass2!',
         confirm: 'Neu-Pass2!',
         ...change,
       });
-      expect(form.valid).toBe(false);
+      expect(form.valid()).toBe(false);
     }
   });
 
@@ -92,7 +92,7 @@ describe('app-change-password', () => {
     await change;
     expect(users.calls).toEqual([['Zok-Demo1', 'Neu-Pass2!']]);
     expect(sheet.dismissed).toHaveLength(closes ? 1 : 0);
-    expect(instance['form'].controls.oldPassword.value).toBe('Zok-Demo1');
+    expect(instance['form'].fields.oldPassword.value()).toBe('Zok-Demo1');
   });
 
   it('adds nothing when the server did not know the user', async () => {

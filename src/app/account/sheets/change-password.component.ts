@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -7,13 +6,15 @@ import { lockClosed } from 'ionicons/icons';
 import { UserService } from '../../core/user.service';
 import { Overlays } from '../../shell/overlays';
 import { HEY_HEADER, SORRY_HEADER, TRY_AGAIN_TEXT } from '../account.texts';
-import { validity } from '../forms/form-state';
 import { PasswordFieldsComponent } from '../forms/password-fields.component';
 import { passwordPair, passwordsNotEqual } from '../forms/password-validators';
 import { AccountSheet } from './account-sheet';
 import { SheetActionComponent } from './sheet-action.component';
 import { SheetHeaderComponent } from './sheet-header.component';
 import { PasswordInputComponent } from '../forms/password-input.component';
+import { field, fieldGroup } from '../../shell/controls/field';
+import { FieldForm } from '../../shell/controls/field-form';
+import { required } from '../../shell/controls/rules';
 
 /** What the server's refusals of a password change mean for the user. */
 const REFUSALS: Readonly<Record<number, string>> = {
@@ -27,7 +28,7 @@ const REFUSALS: Readonly<Record<number, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PasswordInputComponent,
-    ReactiveFormsModule,
+    FieldForm,
     IonContent,
     IonIcon,
     SheetHeaderComponent,
@@ -39,16 +40,16 @@ const REFUSALS: Readonly<Record<number, string>> = {
     <ion-content>
       <p class="overline"><ion-icon name="lock-closed" aria-hidden="true" />Mein Passwort ändern</p>
       <h1 class="title">Neues Passwort vergeben</h1>
-      <form [formGroup]="form">
+      <form zokForm>
         <zok-password-input
-          [control]="form.controls.oldPassword"
+          [control]="form.fields.oldPassword"
           label="altes Passwort"
           autocomplete="current-password"
         />
         <zok-password-fields [pair]="passwords" passwordLabel="neues Passwort" />
       </form>
     </ion-content>
-    <zok-sheet-action [disabled]="!valid()" [busy]="busy()" (pressed)="changePassword()"
+    <zok-sheet-action [disabled]="!form.valid()" [busy]="busy()" (pressed)="changePassword()"
       >Passwort ändern</zok-sheet-action
     >
   `,
@@ -59,15 +60,10 @@ export class ChangePasswordComponent extends AccountSheet {
   private readonly overlays = inject(Overlays);
 
   protected readonly passwords = passwordPair();
-  protected readonly form = new FormGroup(
-    {
-      oldPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      password: this.passwords.password,
-      confirm: this.passwords.confirm,
-    },
-    { validators: passwordsNotEqual('password', 'confirm') },
+  protected readonly form = fieldGroup(
+    { oldPassword: field('', required), ...this.passwords },
+    passwordsNotEqual('password', 'confirm'),
   );
-  protected readonly valid = validity(this.form);
 
   constructor() {
     super();
@@ -75,8 +71,8 @@ export class ChangePasswordComponent extends AccountSheet {
   }
 
   async changePassword(): Promise<void> {
-    if (this.form.invalid) return;
-    const { oldPassword, password } = this.form.getRawValue();
+    if (!this.form.valid()) return;
+    const { oldPassword, password } = this.form.value();
     const result = await this.whileBusy(() => this.users.updatePassword(oldPassword, password));
     // No result: busy, or the server did not know the user, which the session service has said already.
     if (result === undefined) return;

@@ -35,22 +35,22 @@ async function setup() {
   });
   const view = await renderComponent(EmailSignUpComponent);
   const form = view.instance['form'];
-  form.setValue({ email: TYPED, password: PASSWORD, confirm: PASSWORD, agb: true, privacy: true });
+  form.set({ email: TYPED, password: PASSWORD, confirm: PASSWORD, agb: true, privacy: true });
   return { ...fakes, ...view, auth, form };
 }
 
 describe('app-email-sign-up', () => {
   it('is ready only with valid fields, equal passwords and both boxes ticked', async () => {
     const { form } = await setup();
-    expect(form.valid).toBe(true);
+    expect(form.valid()).toBe(true);
     for (const change of [
       { privacy: false },
       { agb: false },
       { confirm: 'Zok-Start2' },
       { email: 'neu@' },
     ]) {
-      form.patchValue({ email: TYPED, confirm: PASSWORD, agb: true, privacy: true, ...change });
-      expect(form.valid).toBe(false);
+      form.patch({ email: TYPED, confirm: PASSWORD, agb: true, privacy: true, ...change });
+      expect(form.valid()).toBe(false);
     }
   });
 
@@ -89,7 +89,7 @@ describe('app-email-sign-up', () => {
     expect(overlays.toasts).toEqual([{ message: toast, durationMs: 4000 }]);
     expect(overlays.alerts).toEqual([]);
     expect(sheet.dismissed).toEqual([]);
-    expect(form.controls.email.value).toBe(TYPED);
+    expect(form.fields.email.value()).toBe(TYPED);
   });
 
   it('closes with "dismissed" by its cross', async () => {

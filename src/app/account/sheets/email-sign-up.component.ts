@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { serverMessage } from '../../core/api';
@@ -9,10 +8,11 @@ import { isRecord } from '../../core/user.model';
 import { Overlays } from '../../shell/overlays';
 import { CHECK_PASSWORD_TOAST, HEY_HEADER, TRY_AGAIN_TEXT } from '../account.texts';
 import { serverText } from '../failure-text';
-import { ConsentComponent, consentControls } from '../forms/consent.component';
-import { validity } from '../forms/form-state';
+import { ConsentComponent, consentFields } from '../forms/consent.component';
 import { PasswordFieldsComponent } from '../forms/password-fields.component';
-import { emailValidators, passwordPair, passwordsNotEqual } from '../forms/password-validators';
+import { emailField, passwordPair, passwordsNotEqual } from '../forms/password-validators';
+import { fieldGroup } from '../../shell/controls/field';
+import { FieldForm } from '../../shell/controls/field-form';
 import { AccountSheet } from './account-sheet';
 import { SheetActionComponent } from './sheet-action.component';
 import { SheetHeaderComponent } from './sheet-header.component';
@@ -28,7 +28,7 @@ export function confirmationMailText(email: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     EmailFieldComponent,
-    ReactiveFormsModule,
+    FieldForm,
     IonContent,
     SheetHeaderComponent,
     SheetActionComponent,
@@ -39,13 +39,13 @@ export function confirmationMailText(email: string): string {
     <zok-sheet-header (closed)="close()" />
     <ion-content>
       <h1 class="title">Registrierung</h1>
-      <form [formGroup]="form">
-        <zok-email-field [control]="form.controls.email" />
+      <form zokForm>
+        <zok-email-field [control]="form.fields.email" />
         <zok-password-fields [pair]="passwords" />
-        <zok-consent [agb]="form.controls.agb" [privacy]="form.controls.privacy" />
+        <zok-consent [agb]="form.fields.agb" [privacy]="form.fields.privacy" />
       </form>
     </ion-content>
-    <zok-sheet-action [disabled]="!valid()" [busy]="busy()" (pressed)="register()"
+    <zok-sheet-action [disabled]="!form.valid()" [busy]="busy()" (pressed)="register()"
       >Konto erstellen</zok-sheet-action
     >
   `,
@@ -57,20 +57,14 @@ export class EmailSignUpComponent extends AccountSheet {
   private readonly router = inject(Router);
 
   protected readonly passwords = passwordPair();
-  protected readonly form = new FormGroup(
-    {
-      email: new FormControl('', { nonNullable: true, validators: emailValidators }),
-      password: this.passwords.password,
-      confirm: this.passwords.confirm,
-      ...consentControls(),
-    },
-    { validators: passwordsNotEqual('password', 'confirm') },
+  protected readonly form = fieldGroup(
+    { email: emailField(), ...this.passwords, ...consentFields() },
+    passwordsNotEqual('password', 'confirm'),
   );
-  protected readonly valid = validity(this.form);
 
   async register(): Promise<void> {
-    if (this.form.invalid) return;
-    const { email, password } = this.form.getRawValue();
+    if (!this.form.valid()) return;
+    const { email, password } = this.form.value();
     const answer = await this.whileBusy(() => this.auth.signUpEmail(email.toLowerCase(), password));
     if (answer === undefined) return;
     if (isRecord(answer) && answer['statusCode'] === 200) {

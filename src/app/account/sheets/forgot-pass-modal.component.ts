@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalService } from '../../shell/modal.service';
 import { Overlays } from '../../shell/overlays';
 import { HEY_HEADER } from '../account.texts';
 import { serverText } from '../failure-text';
-import { validity } from '../forms/form-state';
-import { emailValidators } from '../forms/password-validators';
+import { emailField } from '../forms/password-validators';
 import { PasswordResetService } from '../password-reset.service';
 import { AccountSheet } from './account-sheet';
 import { ResetPassModalComponent } from './reset-pass-modal.component';
@@ -33,7 +31,7 @@ const REQUEST_FAILED_TEXT = 'Es ist ein Fehler aufgetreten.';
         Du hast bereits einen Code?
       </button>
     </ion-content>
-    <zok-sheet-action [disabled]="!valid()" [busy]="busy()" (pressed)="requestCode()">
+    <zok-sheet-action [disabled]="!emailControl.valid()" [busy]="busy()" (pressed)="requestCode()">
       Passwort zurücksetzen
     </zok-sheet-action>
   `,
@@ -46,20 +44,17 @@ export class ForgotPassModalComponent extends AccountSheet implements OnInit {
 
   readonly email = input<string | null | undefined>();
 
-  protected readonly emailControl = new FormControl('', {
-    nonNullable: true,
-    validators: emailValidators,
-  });
-  protected readonly valid = validity(this.emailControl);
+  protected readonly emailControl = emailField();
 
   ngOnInit(): void {
     const email = this.email();
-    if (email) this.emailControl.setValue(email);
+    if (email) this.emailControl.set(email);
   }
 
   async requestCode(): Promise<void> {
-    if (this.emailControl.invalid) return;
-    const result = await this.whileBusy(() => this.resets.requestCode(this.emailControl.value));
+    if (!this.emailControl.valid()) return;
+    const email = this.emailControl.value();
+    const result = await this.whileBusy(() => this.resets.requestCode(email));
     if (result === 'sent') {
       await this.openReset();
     } else if (result !== undefined && result !== 'notSent') {
@@ -73,7 +68,7 @@ export class ForgotPassModalComponent extends AccountSheet implements OnInit {
 
   /** Goes on to the second step with the address typed here. */
   async openReset(): Promise<void> {
-    const email = this.emailControl.value;
+    const email = this.emailControl.value();
     await this.sheet.dismiss();
     void this.modals.open(ResetPassModalComponent, { email });
   }

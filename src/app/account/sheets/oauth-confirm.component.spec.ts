@@ -53,16 +53,18 @@ describe('app-oauth-confirm', () => {
     const { element, form } = await setup('Apple');
     expect(element.textContent).toContain('Deine E-Mail-Adresse bei Apple ist:');
     expect(element.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('Apple');
-    expect(form.getRawValue()).toEqual({ email: 'lea@gmail.example', agb: false, privacy: false });
-    form.patchValue({ agb: true });
-    expect(form.valid).toBe(false);
-    form.patchValue({ privacy: true });
-    expect(form.valid).toBe(true);
+    expect(form.value()).toEqual({ email: 'lea@gmail.example', agb: false, privacy: false });
+    const shown = element.querySelector<HTMLIonInputElement>('ion-input')!;
+    expect([shown.value, shown.readonly]).toEqual(['lea@gmail.example', true]);
+    form.patch({ agb: true });
+    expect(form.valid()).toBe(false);
+    form.patch({ privacy: true });
+    expect(form.valid()).toBe(true);
   });
 
   it('creates the account, loads the user, goes home and closes with dismissed false', async () => {
     const { instance, form, auth, users, sheet } = await setup();
-    form.patchValue({ agb: true, privacy: true });
+    form.patch({ agb: true, privacy: true });
     await instance.createAccount();
     expect(auth.records).toEqual([
       { email: 'lea@gmail.example', socialAuthProvider: 'firebase', deviceId: null },
@@ -74,7 +76,7 @@ describe('app-oauth-confirm', () => {
 
   it('stays open without a word when the server did not create the account', async () => {
     const { instance, form, auth, overlays, sheet } = await setup();
-    form.patchValue({ agb: true, privacy: true });
+    form.patch({ agb: true, privacy: true });
     auth.outcome = false;
     await instance.createAccount();
     expect([overlays.alerts, sheet.dismissed]).toEqual([[], []]);
@@ -93,7 +95,7 @@ describe('app-oauth-confirm', () => {
     ],
   ])('shows a failed request %s and stays open', async (_case, failure, message) => {
     const { instance, form, auth, overlays, sheet } = await setup();
-    form.patchValue({ agb: true, privacy: true });
+    form.patch({ agb: true, privacy: true });
     auth.outcome = failure;
     const creating = instance.createAccount();
     const alert = await overlays.nextAlert();

@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 import { Failure } from '../../core/remote';
@@ -13,9 +18,11 @@ import { Overlays } from '../../shell/overlays';
 import { SORRY_HEADER, TRY_AGAIN_TEXT } from '../account.texts';
 import { ProviderLogoComponent, ProviderName } from '../auth/provider-logo.component';
 import { serverText } from '../failure-text';
-import { ConsentComponent, consentControls } from '../forms/consent.component';
-import { validity } from '../forms/form-state';
-import { emailValidators } from '../forms/password-validators';
+import { ConsentComponent, consentFields } from '../forms/consent.component';
+import { emailField } from '../forms/password-validators';
+import { fieldGroup } from '../../shell/controls/field';
+import { FieldForm } from '../../shell/controls/field-form';
+import { InputField } from '../../shell/controls/input-field';
 import { AccountSheet } from './account-sheet';
 import { SheetActionComponent } from './sheet-action.component';
 import { SheetHeaderComponent } from './sheet-header.component';
@@ -30,15 +37,16 @@ export interface OauthConfirmResult {
   selector: 'app-oauth-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
+    FieldForm,
+    InputField,
     IonContent,
     IonIcon,
-    IonInput,
     SheetHeaderComponent,
     SheetActionComponent,
     ConsentComponent,
     ProviderLogoComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
@@ -48,23 +56,23 @@ export interface OauthConfirmResult {
           ><zok-provider-logo [provider]="socialType()"
         /></span>
       </div>
-      <form [formGroup]="form">
+      <form zokForm>
         <p class="label" id="oauth-email-label">Deine E-Mail-Adresse bei {{ socialType() }} ist:</p>
         <ion-input
           class="field"
-          formControlName="email"
+          [zokField]="form.fields.email"
           type="email"
           aria-labelledby="oauth-email-label"
-          [readonly]="true"
+          readonly
         />
         <div class="info" role="note">
           <ion-icon name="information-circle" aria-hidden="true" />
           <span>Hier kannst du deinen Ehren-ZOKs und -SIS' ZOK Points schenken</span>
         </div>
-        <zok-consent [agb]="form.controls.agb" [privacy]="form.controls.privacy" />
+        <zok-consent [agb]="form.fields.agb" [privacy]="form.fields.privacy" />
       </form>
     </ion-content>
-    <zok-sheet-action [disabled]="!valid()" [busy]="busy()" (pressed)="createAccount()"
+    <zok-sheet-action [disabled]="!form.valid()" [busy]="busy()" (pressed)="createAccount()"
       >Konto erstellen</zok-sheet-action
     >
   `,
@@ -126,11 +134,7 @@ export class OauthConfirmComponent extends AccountSheet implements OnInit {
   readonly deviceId = input<string | null>(null);
   readonly socialType = input.required<ProviderName>();
 
-  protected readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: emailValidators }),
-    ...consentControls(),
-  });
-  protected readonly valid = validity(this.form);
+  protected readonly form = fieldGroup({ email: emailField(), ...consentFields() });
 
   constructor() {
     super();
@@ -138,11 +142,11 @@ export class OauthConfirmComponent extends AccountSheet implements OnInit {
   }
 
   ngOnInit(): void {
-    this.form.controls.email.setValue(this.email());
+    this.form.fields.email.set(this.email());
   }
 
   async createAccount(): Promise<void> {
-    if (this.form.invalid) return;
+    if (!this.form.valid()) return;
     const record = {
       email: this.email(),
       socialAuthProvider: this.socialAuthProvider(),

@@ -79,8 +79,8 @@ describe('app-forgot-pass-modal', () => {
 
   it('starts empty without an e-mail, and takes the typed one to the second step', async () => {
     const { instance, modals } = await open(undefined);
-    expect(instance['emailControl'].value).toBe('');
-    instance['emailControl'].setValue('jemand@quibo.example');
+    expect(instance['emailControl'].value()).toBe('');
+    instance['emailControl'].set('jemand@quibo.example');
     await instance.openReset();
     expect(modals.opened[0]!.inputs).toEqual({ email: 'jemand@quibo.example' });
   });
@@ -94,7 +94,7 @@ describe('app-reset-pass-modal', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const instance = fixture.componentInstance;
-    instance['form'].patchValue({
+    instance['form'].patch({
       verificationCode: '042917',
       password: 'Neu-Start9!',
       confirm: 'Neu-Start9!',
@@ -108,8 +108,8 @@ describe('app-reset-pass-modal', () => {
     ['6 characters', '042917', true],
   ])('takes a code of %s: %s', async (_case, code, valid) => {
     const { instance } = await open();
-    instance['form'].controls.verificationCode.setValue(code);
-    expect(instance['form'].valid).toBe(valid);
+    instance['form'].fields.verificationCode.set(code);
+    expect(instance['form'].valid()).toBe(valid);
   });
 
   it('sets the new password as JSON, closes, then shows the server message', async () => {
@@ -152,7 +152,7 @@ describe('app-reset-pass-modal', () => {
     await reset;
     expect(overlays.toasts).toEqual([{ message: toast, durationMs: 4000 }]);
     expect(sheet.dismissed).toEqual([]);
-    expect(instance['form'].controls.verificationCode.value).toBe('042917');
+    expect(instance['form'].fields.verificationCode.value()).toBe('042917');
     expect(log).toHaveBeenCalledWith(
       'password reset failed:',
       status ? 'Der Code ist falsch oder abgelaufen.' : 'status 0',

@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { Failure } from '../../core/remote';
 import { Overlays } from '../../shell/overlays';
 import { CHECK_PASSWORD_TOAST, HEY_HEADER, TRY_AGAIN_TEXT } from '../account.texts';
 import { serverText } from '../failure-text';
-import { validity } from '../forms/form-state';
 import { PasswordFieldsComponent } from '../forms/password-fields.component';
-import { emailValidators, passwordPair, passwordsNotEqual } from '../forms/password-validators';
+import { emailField, passwordPair, passwordsNotEqual } from '../forms/password-validators';
+import { field, fieldGroup } from '../../shell/controls/field';
+import { FieldForm } from '../../shell/controls/field-form';
+import { InputField } from '../../shell/controls/input-field';
+import { maxLength, minLength, required } from '../../shell/controls/rules';
 import { PasswordResetService } from '../password-reset.service';
 import { AccountSheet } from './account-sheet';
 import { SheetActionComponent } from './sheet-action.component';
@@ -23,25 +31,26 @@ export const CODE_LENGTH = 6;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     EmailFieldComponent,
-    ReactiveFormsModule,
+    FieldForm,
+    InputField,
     IonContent,
-    IonInput,
     SheetHeaderComponent,
     SheetActionComponent,
     PasswordFieldsComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
       <h1 class="title">Neues Passwort</h1>
       <p class="intro">Wir haben dir einen Bestätigungscode per E-Mail gesendet.</p>
-      <form [formGroup]="form">
-        <zok-email-field [control]="form.controls.email" />
+      <form zokForm>
+        <zok-email-field [control]="form.fields.email" />
         <ion-input
           class="field"
-          formControlName="verificationCode"
+          [zokField]="form.fields.verificationCode"
           label="6 stelliger Code"
-          labelPlacement="stacked"
+          label-placement="stacked"
           inputmode="numeric"
           autocomplete="one-time-code"
           [maxlength]="codeLength"
@@ -49,7 +58,7 @@ export const CODE_LENGTH = 6;
         <zok-password-fields [pair]="passwords" confirmLabel="Passwort wiederholen" />
       </form>
     </ion-content>
-    <zok-sheet-action [disabled]="!valid()" [busy]="busy()" (pressed)="reset()"
+    <zok-sheet-action [disabled]="!form.valid()" [busy]="busy()" (pressed)="reset()"
       >Passwort zurücksetzen</zok-sheet-action
     >
   `,
@@ -63,32 +72,23 @@ export class ResetPassModalComponent extends AccountSheet implements OnInit {
 
   protected readonly codeLength = CODE_LENGTH;
   protected readonly passwords = passwordPair();
-  protected readonly form = new FormGroup(
+  protected readonly form = fieldGroup(
     {
-      email: new FormControl('', { nonNullable: true, validators: emailValidators }),
-      verificationCode: new FormControl('', {
-        nonNullable: true,
-        validators: [
-          Validators.required,
-          Validators.minLength(CODE_LENGTH),
-          Validators.maxLength(CODE_LENGTH),
-        ],
-      }),
-      password: this.passwords.password,
-      confirm: this.passwords.confirm,
+      email: emailField(),
+      verificationCode: field('', required, minLength(CODE_LENGTH), maxLength(CODE_LENGTH)),
+      ...this.passwords,
     },
-    { validators: passwordsNotEqual('password', 'confirm') },
+    passwordsNotEqual('password', 'confirm'),
   );
-  protected readonly valid = validity(this.form);
 
   ngOnInit(): void {
     const email = this.email();
-    if (email) this.form.controls.email.setValue(email);
+    if (email) this.form.fields.email.set(email);
   }
 
   async reset(): Promise<void> {
-    if (this.form.invalid) return;
-    const { email, verificationCode, password } = this.form.getRawValue();
+    if (!this.form.valid()) return;
+    const { email, verificationCode, password } = this.form.value();
     const result = await this.whileBusy(() =>
       this.resets.confirmReset(email, verificationCode, password),
     );

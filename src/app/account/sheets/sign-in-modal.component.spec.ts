@@ -22,7 +22,7 @@ async function setup() {
     providers: [...fakes.providers, { provide: AuthService, useValue: auth }],
   });
   const view = await renderComponent(SignInModalComponent);
-  view.instance['form'].setValue({ email: 'Zok@Quibo.Example', password: 'Zok-Demo1' });
+  view.instance['form'].set({ email: 'Zok@Quibo.Example', password: 'Zok-Demo1' });
   const errorLine = async () => {
     await view.render();
     return view.element.querySelector('[role="alert"]')?.textContent?.trim() ?? null;
@@ -56,7 +56,7 @@ describe('app-sign-in-modal', () => {
     expect(await errorLine()).toBe(text);
     expect(sheet.dismissed).toEqual([]);
     expect(navigation.openViewCalls).toBe(0);
-    expect(instance['form'].getRawValue()).toEqual({
+    expect(instance['form'].value()).toEqual({
       email: 'Zok@Quibo.Example',
       password: 'Zok-Demo1',
     });
@@ -79,7 +79,7 @@ describe('app-sign-in-modal', () => {
 
   it('sends nothing while a field is invalid', async () => {
     const { instance, auth } = await setup();
-    instance['form'].controls.email.setValue('kein-at-zeichen');
+    instance['form'].fields.email.set('kein-at-zeichen');
     await instance.signIn();
     expect(auth.calls).toEqual([]);
   });

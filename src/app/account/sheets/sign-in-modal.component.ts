@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AuthService } from '../../core/auth.service';
 import { ModalService } from '../../shell/modal.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { serverText } from '../failure-text';
 import { ConsentComponent } from '../forms/consent.component';
-import { validity } from '../forms/form-state';
-import { emailValidators } from '../forms/password-validators';
+import { emailField } from '../forms/password-validators';
+import { field, fieldGroup } from '../../shell/controls/field';
+import { FieldForm } from '../../shell/controls/field-form';
+import { required } from '../../shell/controls/rules';
 import { AccountSheet } from './account-sheet';
 import { ForgotPassModalComponent } from './forgot-pass-modal.component';
 import { SheetActionComponent } from './sheet-action.component';
@@ -24,7 +25,7 @@ export const SIGN_IN_FAILED_TEXT = 'Login Fehlgeschlagen! Bitte überprüfe dein
   imports: [
     PasswordInputComponent,
     EmailFieldComponent,
-    ReactiveFormsModule,
+    FieldForm,
     IonContent,
     SheetHeaderComponent,
     SheetActionComponent,
@@ -34,10 +35,10 @@ export const SIGN_IN_FAILED_TEXT = 'Login Fehlgeschlagen! Bitte überprüfe dein
     <zok-sheet-header (closed)="close()" />
     <ion-content>
       <h1 class="title">Anmelden</h1>
-      <form [formGroup]="form" (ngSubmit)="signIn()">
-        <zok-email-field [control]="form.controls.email" />
+      <form zokForm (submitted)="signIn()">
+        <zok-email-field [control]="form.fields.email" />
         <zok-password-input
-          [control]="form.controls.password"
+          [control]="form.fields.password"
           label="Passwort"
           autocomplete="current-password"
         />
@@ -51,7 +52,7 @@ export const SIGN_IN_FAILED_TEXT = 'Login Fehlgeschlagen! Bitte überprüfe dein
       </button>
       <zok-consent />
     </ion-content>
-    <zok-sheet-action [disabled]="!valid()" [busy]="busy()" (pressed)="signIn()"
+    <zok-sheet-action [disabled]="!form.valid()" [busy]="busy()" (pressed)="signIn()"
       >Anmelden</zok-sheet-action
     >
   `,
@@ -63,17 +64,13 @@ export class SignInModalComponent extends AccountSheet {
   private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalService);
 
-  protected readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: emailValidators }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
-  protected readonly valid = validity(this.form);
+  protected readonly form = fieldGroup({ email: emailField(), password: field('', required) });
   /** Why the last attempt failed; cleared only by a successful one or by closing the sheet. */
   readonly error = signal<string | null>(null);
 
   async signIn(): Promise<void> {
-    if (this.form.invalid) return;
-    const { email, password } = this.form.getRawValue();
+    if (!this.form.valid()) return;
+    const { email, password } = this.form.value();
     const result = await this.whileBusy(() => this.auth.webLogin(email, password));
     if (result === undefined) return;
     if (result === true) {
@@ -86,6 +83,6 @@ export class SignInModalComponent extends AccountSheet {
   }
 
   protected forgotPassword(): void {
-    void this.modals.open(ForgotPassModalComponent, { email: this.form.controls.email.value });
+    void this.modals.open(ForgotPassModalComponent, { email: this.form.fields.email.value() });
   }
 }

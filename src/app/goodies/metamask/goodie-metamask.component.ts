@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronForward, closeCircle, documentTextOutline } from 'ionicons/icons';
 import { SheetActionComponent } from '../../account/sheets/sheet-action.component';
@@ -13,6 +13,10 @@ import { isMetaMaskAddress } from '../goodie-rules';
 import type { Goodie } from '../goodie.model';
 import { GOODIE_NOT_FOUND, METAMASK_FOX, METAMASK_INVALID, NFT_FAQ_PATH, SORRY_HEADER } from '../goodies.texts';
 
+// The address field is Ionic's element itself, defined as the module loads: its Angular wrapper would bring a form
+// library along.
+defineIonInput();
+
 /** What the sheet closes with when the address is saved. */
 export interface MetaMaskResult {
   address: string;
@@ -22,7 +26,8 @@ export interface MetaMaskResult {
 @Component({
   selector: 'zok-goodie-metamask',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonIcon, SheetHeaderComponent, SheetActionComponent],
+  imports: [IonContent, IonIcon, SheetHeaderComponent, SheetActionComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
@@ -40,7 +45,7 @@ export interface MetaMaskResult {
         class="field"
         [class.invalid]="touched() && !valid()"
         label="MetaMask Adresse"
-        labelPlacement="floating"
+        label-placement="floating"
         placeholder="MetaMask Adresse"
         type="text"
         inputmode="text"
@@ -48,7 +53,7 @@ export interface MetaMaskResult {
         autocomplete="off"
         spellcheck="false"
         [value]="address()"
-        (ionInput)="address.set($event.detail.value ?? '')"
+        (ionInput)="typed($event)"
         (ionBlur)="touched.set(true)"
       >
         @if (touched()) {
@@ -129,6 +134,11 @@ export class GoodieMetamaskComponent {
     if (!this.valid()) return;
     const result: MetaMaskResult = { address: this.address() };
     void this.sheet.dismiss(result);
+  }
+
+  protected typed(event: Event): void {
+    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.address.set(typeof value === 'string' ? value : '');
   }
 
   protected openFaq(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,9 +8,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
 import { addIcons } from 'ionicons';
 import {
   basketOutline,
@@ -46,6 +46,10 @@ import {
 } from './history.model';
 import { HistoryService } from './history.service';
 
+// The filter bar is Ionic's element itself, defined as the module loads: its Angular wrapper would bring a form
+// library along.
+defineIonSegment();
+
 const REFRESH_COMPLETE_MS = 1000;
 
 const FILTERS: readonly { value: HistoryFilter; label: string }[] = [
@@ -63,7 +67,6 @@ const FILTERS: readonly { value: HistoryFilter; label: string }[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonSegment,
     IonSegmentButton,
     IonLabel,
     IonIcon,
@@ -75,6 +78,7 @@ const FILTERS: readonly { value: HistoryFilter; label: string }[] = [
     IonRefresherContent,
     SheetHeaderComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './coin-history.page.html',
   styleUrls: ['../../account/sheets/sheet.scss', './coin-history.page.scss'],
 })
@@ -104,6 +108,10 @@ export class CoinHistoryPage {
   constructor() {
     addIcons({ cashOutline, qrCodeOutline, ticketOutline, basketOutline, trophyOutline, giftOutline, chevronUp, chevronDown });
     void this.open();
+  }
+
+  protected onFilterChange(event: Event): void {
+    void this.changeFilter((event as CustomEvent<{ value?: unknown }>).detail?.value);
   }
 
   async changeFilter(value: unknown): Promise<void> {

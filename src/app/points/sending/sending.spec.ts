@@ -32,7 +32,7 @@ async function sendSheet(status: number) {
   TestBed.configureTestingModule({ providers: [...fakes.providers, { provide: UserService, useValue: users }] });
   const view = await renderComponent(SentCoinsPage);
   const form = view.instance['form'];
-  form.setValue({ email: 'Test@Quibo.example', zokPoints: 250, comment: 'Für die Trikots!' });
+  form.set({ email: 'Test@Quibo.example', zokPoints: '250', comment: 'Für die Trikots!' });
   return { ...fakes, ...view, users, form };
 }
 
@@ -56,13 +56,13 @@ describe('app-sent-coins', () => {
       expect(sheet.dismissed).toEqual([{ data: { dismissed: true } }]);
     } else {
       expect(overlays.toasts).toEqual([{ message: toast, durationMs: 4000 }]);
-      expect([sheet.dismissed, form.getRawValue().zokPoints]).toEqual([[], 250]);
+      expect([sheet.dismissed, form.value().zokPoints]).toEqual([[], '250']);
     }
   });
 
   it.each([0, -5, Number.NaN])('sends nothing for the amount %s', async (amount) => {
     const { instance, users, overlays, form } = await sendSheet(200);
-    form.controls.zokPoints.setValue(amount);
+    form.fields.zokPoints.set(String(amount));
     await instance.send();
     expect(users.sent).toEqual([]);
     expect(overlays.toasts).toEqual([{ message: 'Sorry ZOK! Die Anzahl von ZOK POINTS passt nicht!', durationMs: 4000 }]);
@@ -70,14 +70,14 @@ describe('app-sent-coins', () => {
 
   it('keeps the button off without an amount or with a broken address, and sends a double tap once', async () => {
     const { instance, users, form, element, render } = await sendSheet(200);
-    form.controls.zokPoints.setValue(null);
+    form.fields.zokPoints.set('');
     await render();
     const button = () => element.querySelector('zok-sheet-action ion-button') as HTMLIonButtonElement;
     expect(button().disabled).toBe(true);
-    form.setValue({ email: 'kein-at', zokPoints: 5, comment: '' });
+    form.set({ email: 'kein-at', zokPoints: '5', comment: '' });
     await render();
     expect(button().disabled).toBe(true);
-    form.setValue({ email: 'test@quibo.example', zokPoints: 5, comment: '' });
+    form.set({ email: 'test@quibo.example', zokPoints: '5', comment: '' });
     users.held = true;
     const first = instance.send();
     const second = instance.send();
@@ -105,13 +105,13 @@ describe('zok-invite-friends and InviteService', () => {
     ['without an answer', (r) => r.error(NETWORK_ERROR), 'Es ist ein Fehler aufgetreten.', 'Lea@Example.org'],
   ])('sends the address as typed; %s', async (_case, answer, message, left) => {
     const { instance, http, url, overlays, form } = await inviteSheet();
-    form.setValue({ email: 'Lea@Example.org' });
+    form.set({ email: 'Lea@Example.org' });
     const invited = instance.invite();
     const request = await awaitRequest(http, 'POST', url);
     expect(request.request.body).toEqual({ email: 'Lea@Example.org', userType: 'USER' });
     answer(request);
     await invited;
     expect(overlays.alerts.map((a) => [a.spec.header, a.spec.message])).toEqual([['Hey ZOK!', message]]);
-    expect(form.getRawValue().email).toBe(left);
+    expect(form.value().email).toBe(left);
   });
 });

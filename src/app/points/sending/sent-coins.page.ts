@@ -1,15 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { giftOutline } from 'ionicons/icons';
-import { validity } from '../../account/forms/form-state';
 import { AccountSheet } from '../../account/sheets/account-sheet';
 import { SheetActionComponent } from '../../account/sheets/sheet-action.component';
 import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
 import { UserService } from '../../core/user.service';
+import { field, fieldGroup } from '../../shell/controls/field';
+import { FieldForm } from '../../shell/controls/field-form';
+import { InputField } from '../../shell/controls/input-field';
+import { email, required } from '../../shell/controls/rules';
 import { Overlays } from '../../shell/overlays';
 import {
   HEY,
@@ -34,7 +35,8 @@ const SEND_REFUSALS: Readonly<Record<number, string>> = {
 @Component({
   selector: 'app-sent-coins',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonIcon, IonInput, SheetHeaderComponent, SheetActionComponent],
+  imports: [FieldForm, InputField, IonContent, IonIcon, SheetHeaderComponent, SheetActionComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './sent-coins.page.html',
   styleUrls: ['../../account/forms/fields.scss', '../../account/sheets/sheet.scss', './sending.scss'],
 })
@@ -43,12 +45,12 @@ export class SentCoinsPage extends AccountSheet {
   private readonly overlays = inject(Overlays);
 
   protected readonly texts = { SEND_TITLE, SEND_BUTTON, WHO_TODAY };
-  protected readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    zokPoints: new FormControl<number | null>(null, { validators: Validators.required }),
-    comment: new FormControl('', { nonNullable: true }),
+  protected readonly form = fieldGroup({
+    email: field('', required, email),
+    /** The amount as typed; judged as a number when it is sent. */
+    zokPoints: field('', required),
+    comment: field(''),
   });
-  protected readonly valid = validity(this.form);
 
   constructor() {
     super();
@@ -56,8 +58,8 @@ export class SentCoinsPage extends AccountSheet {
   }
 
   async send(): Promise<void> {
-    if (this.form.invalid || this.busy()) return;
-    const { email, zokPoints, comment } = this.form.getRawValue();
+    if (!this.form.valid() || this.busy()) return;
+    const { email, zokPoints, comment } = this.form.value();
     const amount = Number(zokPoints);
     if (!(amount > 0)) {
       await this.overlays.toast(SEND_AMOUNT_WRONG);

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeAnimationFrames } from '../../testing/fake-animation-frames';
-import { AnimatedDigitComponent } from './animated-digit.component';
+import fc from 'fast-check';
+import { AnimatedDigitComponent, groupedWhole } from './animated-digit.component';
 import { AnimationFrames } from './animation-frames';
 
 @Component({
@@ -89,5 +90,25 @@ describe('animated-digit', () => {
     show(20);
     expect(frames.waiting).toBe(0);
     expect(shown()).toBe('20');
+  });
+});
+
+describe('groupedWhole', () => {
+  const german = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0 });
+
+  it.each([0, 7, 999, 1000, 1250, 12345, 1234567, -1250, 2.5, -2.5, 1249.49])(
+    'writes %s as German readers do',
+    (value) => {
+      expect(groupedWhole(value)).toBe(german.format(value));
+    },
+  );
+
+  it('agrees with the German number format on every whole number and half', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), fc.boolean(), (whole, half) => {
+        const value = half ? whole + 0.5 : whole;
+        expect(groupedWhole(value)).toBe(german.format(value));
+      }),
+    );
   });
 });

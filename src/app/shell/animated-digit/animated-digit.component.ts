@@ -1,7 +1,27 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { AnimationFrames } from './animation-frames';
 
-const grouped = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0 });
+/**
+ * A whole number as German readers write it, with a dot between groups of three digits ("1.250"). By hand
+ * rather than with `Intl.NumberFormat`: creating a formatter loads the locale data, the costliest single step
+ * of building the tab shell.
+ */
+export function groupedWhole(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  // Halves away from zero, as the formatter rounds.
+  const whole = Math.sign(value) * Math.round(Math.abs(value));
+  return (whole < 0 ? '-' : '') + String(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, '.');
+}
 
 /**
  * A whole number that counts up from 0 whenever it changes: fast in the middle, slow at both ends
@@ -21,7 +41,7 @@ export class AnimatedDigitComponent {
   private readonly frames = inject(AnimationFrames);
   /** What the count last wrote; null until the first count, while the plain digit shows. */
   private readonly counted = signal<number | null>(null);
-  protected readonly text = computed(() => grouped.format(this.counted() ?? this.digit()));
+  protected readonly text = computed(() => groupedWhole(this.counted() ?? this.digit()));
   private frame: number | null = null;
 
   constructor() {

@@ -9,10 +9,13 @@ import { ZokBrowser } from './zok-browser';
     <div>
       <a openBrowser href="/app_content/datenschutz" [inAppHref]="true">Datenschutz</a>
       <a openBrowser href="/app_content/faq">FAQ</a>
+      <a openBrowser [href]="imprint" [inAppHref]="true">Impressum</a>
     </div>
   `,
 })
-class Host {}
+class Host {
+  protected readonly imprint = '/app_content/impressum';
+}
 
 describe('openBrowser links', () => {
   it('open the website path in the in-app or the system browser, and keep the tap to themselves', () => {
@@ -38,12 +41,17 @@ describe('openBrowser links', () => {
       link.dispatchEvent(click);
       return click.defaultPrevented;
     });
-    expect(clicks).toEqual([true, true]);
+    expect(clicks).toEqual([true, true, true]);
     expect(outerClicks).toBe(0);
     expect(opened).toEqual([
       'in-app http://127.0.0.1:3000/app_content/datenschutz',
       'system http://127.0.0.1:3000/app_content/faq',
+      'in-app http://127.0.0.1:3000/app_content/impressum',
     ]);
-    expect(links[0].getAttribute('href')).toBe('/app_content/datenschutz');
+    expect([...links].map((link) => link.getAttribute('href'))).toEqual([
+      '/app_content/datenschutz',
+      '/app_content/faq',
+      '/app_content/impressum',
+    ]);
   });
 });

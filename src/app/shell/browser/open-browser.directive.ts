@@ -2,16 +2,18 @@ import { Directive, ElementRef, inject, input } from '@angular/core';
 import { SETTINGS } from '../../core/settings';
 import { ZokBrowser } from './zok-browser';
 
-/** A link to a path of the programme website, opened in the in-app or the system browser. */
+/**
+ * A link to a path of the programme website (its `href`, such as "/app_content/datenschutz"), opened in the
+ * in-app or the system browser. The path is the anchor's own `href` (a binding `[href]` or the attribute):
+ * an `href` input with a host binding would bring Angular's table of URL attributes into the first chunk.
+ */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- the attribute name screens already use
   selector: '[openBrowser]',
-  // The target stays in the DOM so the element remains a link for keyboards and screen readers.
-  host: { '(click)': 'open($event)', '[attr.href]': 'href() || null' },
+  // The target stays in the anchor, so it remains a link for keyboards and screen readers; a tap opens it here.
+  host: { '(click)': 'open($event)' },
 })
 export class OpenBrowserDirective {
-  /** A website path such as "/app_content/datenschutz". */
-  readonly href = input('');
   readonly inAppHref = input(false);
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -21,7 +23,7 @@ export class OpenBrowserDirective {
   protected open(event: Event): void {
     event.preventDefault();
     event.stopImmediatePropagation();
-    const path = this.href() || this.element.nativeElement.getAttribute('href') || '';
+    const path = this.element.nativeElement.getAttribute('href') ?? '';
     const url = this.settings.webBaseUrl + path;
     void (this.inAppHref() ? this.browser.openUrlWithGet(url) : this.browser.openSystemBrowser(url));
   }

@@ -19,7 +19,7 @@ const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
 
 describe('the screens of the app', () => {
   it('are registered exactly once each, by the features that own them', async () => {
-    TestBed.configureTestingModule({ providers: appConfig.providers });
+    TestBed.configureTestingModule({ providers: (await appConfig()).providers });
     const registered = TestBed.inject(SCREENS);
     const ids = registered.map((screen) => screen.id);
     expect(new Set(ids).size).toBe(ids.length);
