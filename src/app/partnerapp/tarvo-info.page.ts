@@ -90,6 +90,7 @@ const INFO_PAGE = '/home/tarvo-info';
     .badge {
       width: 30px;
       height: 30px;
+      margin-left: 14px;
     }
     .badge.unlinked {
       opacity: 0.7;

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { isFailure } from '../../core/remote';
+import { Failure, isFailure } from '../../core/remote';
 import { SETTINGS } from '../../core/settings';
 import { Overlays } from '../../shell/overlays';
 import { FakeOverlays } from '../../testing/fake-overlays';
@@ -100,7 +100,11 @@ describe('order attempt keys', () => {
     for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{16,128}$/);
   });
 
-  it('read no text from a body that is not an error record', () => {
-    expect(checkoutFailureText('Bad Gateway')).toBe('Es ist was falsch gelaufen!');
+  it.each<[string, Failure]>([
+    ['a body that is no record', new Failure(502, 'Bad Gateway')],
+    ["the browser's words for a lost connection", new Failure(0, new TypeError('Failed to fetch'))],
+    ['an error object as the body', new Failure(500, new Error('boom'))],
+  ])('read no text from %s', (_, failure) => {
+    expect(checkoutFailureText(failure)).toBe('Es ist was falsch gelaufen!');
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { serverMessage } from '../../core/api';
 import { ApiEndpoints, IDEMPOTENCY_KEY_HEADER } from '../../core/endpoints';
 import { Failure, ProgrammeApi, isFailure } from '../../core/remote';
 import { isRecord } from '../../core/user.model';
@@ -17,13 +18,16 @@ export interface CheckoutDone {
 export const CHECKOUT_FAILED_HEADER = 'Sorry ZOK!';
 export const CHECKOUT_FAILED_TEXT = 'Es ist was falsch gelaufen!';
 
-/** The server's own words for a refused order: its `message`, else its `cause`, else a text of ours. */
-export function checkoutFailureText(error: unknown): string {
-  if (isRecord(error)) {
-    for (const field of ['message', 'cause']) {
-      const text = error[field];
-      if (typeof text === 'string' && text.trim() !== '') return text;
-    }
+/**
+ * The server's own words for a refused order: its `message`, else its `cause`, else a text of ours. Without an
+ * answer there are none: what the browser says of a lost connection is not for the user.
+ */
+export function checkoutFailureText(failure: Failure): string {
+  if (failure.kind === 'network') return CHECKOUT_FAILED_TEXT;
+  const body = failure.error;
+  const cause = isRecord(body) && !(body instanceof Error) ? body['cause'] : undefined;
+  for (const text of [serverMessage(body), cause]) {
+    if (typeof text === 'string' && text.trim() !== '') return text;
   }
   return CHECKOUT_FAILED_TEXT;
 }
@@ -67,7 +71,7 @@ export class CheckoutService {
     if (!isFailure(answer) || !answer.transient) this.openAttempts.delete(attempt);
     if (isFailure(answer)) {
       await this.overlays
-        .notice({ header: CHECKOUT_FAILED_HEADER, message: checkoutFailureText(answer.error), color: 'danger' })
+        .notice({ header: CHECKOUT_FAILED_HEADER, message: checkoutFailureText(answer), color: 'danger' })
         .catch(() => console.error('could not show the order error'));
     }
     return answer;

@@ -61,10 +61,10 @@ export const TICK_MS = 1000;
   styles: `
     .goodie-picture.alone {
       border-radius: 22px;
-      aspect-ratio: 1;
     }
     .goodie-picture.centred {
-      width: min(100%, 300px);
+      width: min(100%, 260px);
+      aspect-ratio: 1;
       margin-inline: auto;
     }
     .countdown {

@@ -14,8 +14,10 @@ const svgDataUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeUR
 
 /** The QR code of the text, black on white with a quiet zone, as an image address. */
 export async function qrCodeImage(text: string): Promise<string> {
-  const { toString } = await import('qrcode');
-  const svg = await toString(text, {
+  // A CommonJS package: its functions hang on the default export once bundled.
+  const loaded = await import('qrcode');
+  const qrcode = loaded.default ?? loaded;
+  const svg = await qrcode.toString(text, {
     type: 'svg',
     width: QR_SIZE_PX,
     margin: 2,
