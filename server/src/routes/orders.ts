@@ -401,7 +401,8 @@ ${actions}</li>`;
 
 function ordersDemoSection(app: FastifyInstance, orders: OrdersState): string {
   const byAccount = new Map<string, StoredOrder[]>();
-  for (const order of [...orders.orders].reverse()) {
+  const newestFirst = [...orders.orders].sort((a, b) => Date.parse(b.created) - Date.parse(a.created));
+  for (const order of newestFirst) {
     const list = byAccount.get(order.accountId) ?? [];
     list.push(order);
     byAccount.set(order.accountId, list);
