@@ -39,7 +39,7 @@ async function pullToRefresh(wallet: Locator): Promise<void> {
 
 /** Back to the top of a view, where a user first sees it (reading a code scrolls to it). */
 async function toTop(view: Locator): Promise<void> {
-  await view.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop());
+  await view.locator('ion-content').evaluate((content) => (content as unknown as { scrollToTop(): Promise<void> }).scrollToTop());
 }
 
 async function openOrder(wallet: Locator, orderId: number): Promise<void> {
