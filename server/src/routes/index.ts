@@ -4,6 +4,7 @@ import { contentRoutes } from './content';
 import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
 import { goodieRoutes } from './goodies';
 import { orderApiRoutes, orderControls, orderWebsiteRoutes } from './orders';
+import { mapRoutes } from './map';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
 
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   { plugin: orderApiRoutes, prefix: '/api' },
   { plugin: orderWebsiteRoutes, prefix: '' },
   { plugin: orderControls, prefix: '/__demo' },
+  { plugin: mapRoutes, prefix: '' },
 ];

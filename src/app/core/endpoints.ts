@@ -59,6 +59,11 @@ export const DataServiceEndpoints = {
   likes: post('likes/get'),
 } as const;
 
+/** The geocoding service: the setting `geocodingServiceUrl` is its search address itself. */
+export const GeocodingEndpoints = {
+  search: get(''),
+} as const;
+
 /** The programme website, below `webBaseUrl` (its paths keep their leading slash). */
 export const WebsiteEndpoints = {
   productList: get('/product/list'),

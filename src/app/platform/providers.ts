@@ -5,6 +5,7 @@ import { AppLauncher } from './app-launcher';
 import { ClipboardAccess } from './clipboard-access';
 import { CodeScanner, DeferredCodeScanner } from './code-scanner';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
+import { DeferredGeoLocator, GeoLocator } from './geo-locator';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
 import { isNativeShell } from './native-shell';
@@ -29,6 +30,16 @@ export async function platformAdapters(settings: Settings): Promise<Provider[]> 
   const adapters = native ? (await import('./native-providers')).nativeAdapters() : webAdapters(settings);
   return [
     ...adapters,
+    {
+      provide: GeoLocator,
+      // The position is asked for by the map only.
+      useFactory: () =>
+        new DeferredGeoLocator(() =>
+          native
+            ? import('./native-geo-locator').then((m) => new m.NativeGeoLocator())
+            : import('./web-geo-locator').then((m) => new m.WebGeoLocator()),
+        ),
+    },
     {
       provide: CodeScanner,
       // The scanner, its plugin and its decoder load with the scan tab, not with the app.

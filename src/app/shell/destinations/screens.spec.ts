@@ -10,11 +10,13 @@ import { SCREENS, ScreenId } from './screens';
 const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   goodieDetails: 'registered',
   checkout: 'registered',
-  partnerMap: 'not built yet',
+  partnerMap: 'registered',
   wallet: 'registered',
   history: 'registered',
   sentCoins: 'registered',
   inviteFriends: 'registered',
+  map: 'registered',
+  partnerDetails: 'registered',
 };
 
 describe('the screens of the app', () => {
