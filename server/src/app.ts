@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { IdTokenVerifier } from './auth';
+import { IDEMPOTENCY_KEY_HEADER } from '../../src/app/core/endpoints';
 import { demoControls } from './demo/controls';
 import { clientErrorAnswer, frameworkErrorAnswer, installErrorHandling } from './errors';
 import { ADDRESS_LIMITS, installAddressLimits, type AddressLimits } from './limits';
@@ -139,7 +140,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   void app.register(cors, {
     origin: LOCAL_ORIGIN,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_KEY_HEADER],
   });
   for (const { plugin, prefix } of routeModules) void app.register(plugin, { prefix });
   void app.register(demoControls, { prefix: '/__demo' });

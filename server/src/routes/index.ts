@@ -3,6 +3,7 @@ import { codeControls } from '../demo/code-controls';
 import { contentRoutes } from './content';
 import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
 import { goodieRoutes } from './goodies';
+import { orderApiRoutes, orderControls, orderWebsiteRoutes } from './orders';
 import { mapRoutes } from './map';
 import { productRoutes } from './products';
 import { videoRoutes } from './video';
@@ -25,6 +26,9 @@ export const routeModules: RouteModule[] = [
   // The demo packaging sits beside the other demo controls.
   { plugin: codeControls, prefix: '/__demo' },
   { plugin: goodieRoutes, prefix: '' },
+  { plugin: orderApiRoutes, prefix: '/api' },
+  { plugin: orderWebsiteRoutes, prefix: '' },
+  { plugin: orderControls, prefix: '/__demo' },
   { plugin: mapRoutes, prefix: '' },
   { plugin: productRoutes, prefix: '' },
   { plugin: videoRoutes, prefix: '/video' },

@@ -44,6 +44,12 @@ export const ApiEndpoints = {
   referUsers: post('user/refferusers'),
 } as const;
 
+/**
+ * The request header that makes a checkout safe to repeat: a retry with the key of an attempt the server has
+ * already carried out is answered with that attempt's order instead of a second one.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** The data service, below `serviceBaseUrl`. */
 export const DataServiceEndpoints = {
   partners: get('supplier-list'),

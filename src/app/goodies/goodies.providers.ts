@@ -26,6 +26,8 @@ export function provideGoodies(): (Provider | EnvironmentProviders)[] {
     provideScreen('goodieDetails', () =>
       import('./details/goodie-details.component').then((m) => m.GoodieDetailsComponent),
     ),
+    provideScreen('checkout', () => import('./checkout/checkout.component').then((m) => m.CheckoutComponent)),
+    provideScreen('wallet', () => import('./wallet/wallet.component').then((m) => m.WalletComponent)),
     // The catalogue's code loads with the first goodie link that is followed.
     provideDestinationOpener('goodie', () => {
       const injector = inject(Injector);

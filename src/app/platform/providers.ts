@@ -57,6 +57,10 @@ export async function platformAdapters(settings: Settings): Promise<Provider[]> 
   ];
 }
 
+function openInDemo(settings: Settings, url: string): Promise<boolean> {
+  return import('./demo-app-launcher').then((m) => new m.DemoAppLauncher(m.demoLaunchesUrl(settings.apiBaseUrl)).open(url));
+}
+
 function webAdapters(settings: Settings): Provider[] {
   return [
     {
@@ -66,7 +70,10 @@ function webAdapters(settings: Settings): Provider[] {
     },
     { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
-    { provide: AppLauncher, useClass: WebAppLauncher },
+    settings.build === 'demo'
+      ? // The demo's stand-in for the phone's other apps loads with the first hand-over.
+        { provide: AppLauncher, useFactory: (): AppLauncher => ({ open: (url) => openInDemo(settings, url) }) }
+      : { provide: AppLauncher, useClass: WebAppLauncher },
     { provide: ShareSheet, useClass: WebShareSheet },
     { provide: ClipboardAccess, useClass: WebClipboardAccess },
     {

@@ -9,9 +9,9 @@ import { SCREENS, ScreenId } from './screens';
  */
 const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   goodieDetails: 'registered',
-  checkout: 'not built yet',
+  checkout: 'registered',
   partnerMap: 'registered',
-  wallet: 'not built yet',
+  wallet: 'registered',
   history: 'registered',
   sentCoins: 'registered',
   inviteFriends: 'registered',
