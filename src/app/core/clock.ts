@@ -8,3 +8,17 @@ export class Clock {
     return Date.now();
   }
 }
+
+/** A pending timer; cancelling one that has fired, or was cancelled, does nothing. */
+export interface PendingTimer {
+  cancel(): void;
+}
+
+/** One-shot timers, behind a seam so that tests decide when they fire. */
+@Injectable({ providedIn: 'root' })
+export class Timers {
+  after(ms: number, run: () => void): PendingTimer {
+    const id = setTimeout(run, ms);
+    return { cancel: () => clearTimeout(id) };
+  }
+}

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
-import { Overlays } from './overlays';
+import { Overlays, formatMessage } from './overlays';
 
 /** Stands in for Ionic's alert controller: keeps the options and lets the test close the alert as Ionic would. */
 class RecordingAlertController {
@@ -104,5 +104,23 @@ describe('Overlays notices', () => {
     });
     toasts.toast?.click();
     expect([toasts.toast?.dismissed, tapped]).toEqual(['tap', 1]);
+  });
+});
+
+describe('formatted alert messages', () => {
+  it('are built as elements, with text only ever set as text', () => {
+    const fragment = formatMessage(document, [
+      ['E-Mail: ', { bold: '<img src=x onerror=alert(1)>' }],
+      [],
+      ['Schreib an ', { mail: 'support@quibo.example?bcc=x@y' }],
+    ]);
+    const box = document.createElement('div');
+    box.append(fragment);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector('strong')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(box.querySelectorAll('br')).toHaveLength(2);
+    const link = box.querySelector('a');
+    expect(link?.textContent).toBe('support@quibo.example?bcc=x@y');
+    expect(link?.getAttribute('href')).toBe('mailto:support@quibo.example%3Fbcc%3Dx@y');
   });
 });

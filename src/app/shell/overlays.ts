@@ -11,10 +11,17 @@ export interface AlertButtonSpec {
   cssClass?: string;
 }
 
+/** A run of a formatted message: plain text, bold text, or a mail address shown as a link that writes to it. */
+export type MessagePart = string | { readonly bold: string } | { readonly mail: string };
+
+/** A formatted message, line by line; an empty line is a line without parts. */
+export type FormattedMessage = readonly (readonly MessagePart[])[];
+
 export interface AlertSpec {
   header?: string;
   subHeader?: string;
-  message?: string;
+  /** Plain text, or formatted lines (built as elements, never parsed as markup). */
+  message?: string | FormattedMessage;
   inputs?: AlertInput[];
   buttons: (string | AlertButtonSpec)[];
   /** Whether a tap beside the alert closes it (default true). */
@@ -34,6 +41,21 @@ export interface AlertResult {
 export interface AlertHandle {
   /** Settles once the alert is closed. */
   readonly closed: Promise<AlertResult>;
+}
+
+/** A button of an action sheet and what choosing it yields. */
+export interface ActionSheetButton<T> {
+  text: string;
+  /** The name of an icon registered with `addIcons`. */
+  icon?: string;
+  /** 'cancel' puts the button last, apart from the others. */
+  role?: 'cancel';
+  value: T;
+}
+
+export interface ActionSheetSpec<T> {
+  header?: string;
+  buttons: readonly ActionSheetButton<T>[];
 }
 
 /** A toast with more than a line of text: a header, a colour, an icon, and what a tap on it does. */
@@ -67,6 +89,9 @@ export abstract class Overlays {
   /** Shows an alert and settles as soon as it is on screen, for callers that go on without waiting for a button. */
   abstract presentAlert(spec: AlertSpec): Promise<AlertHandle>;
 
+  /** Shows an action sheet; yields the chosen button's value, or undefined when it was closed without a choice. */
+  abstract actionSheet<T>(spec: ActionSheetSpec<T>): Promise<T | undefined>;
+
   /** Shows a short message at the bottom for the given time; settles once it is on screen. */
   abstract toast(message: string, durationMs?: number): Promise<void>;
 
@@ -99,15 +124,38 @@ export class IonicOverlays extends Overlays {
     });
     const { AlertController } = await import('@ionic/angular/alert-controller');
     // Keys left out rather than set to undefined: an alert given `inputs: undefined` fails to render.
+    const formatted = typeof spec.message === 'string' ? null : spec.message;
+    const message = typeof spec.message === 'string' ? spec.message : undefined;
     const alert = await this.injector.get(AlertController).create({
-      ...definedOnly({ header: spec.header, subHeader: spec.subHeader, message: spec.message, inputs: spec.inputs }),
+      ...definedOnly({ header: spec.header, subHeader: spec.subHeader, message, inputs: spec.inputs }),
       ...(spec.large ? { cssClass: LARGE_ALERT_CLASS } : {}),
       buttons,
       backdropDismiss: spec.backdropDismiss ?? true,
     });
+    // The alert renders no message of its own then, so its message box keeps the elements put into it.
+    if (formatted) alert.querySelector?.('.alert-message')?.replaceChildren(formatMessage(alert.ownerDocument, formatted));
     const closed = alert.onDidDismiss().then(({ role, data }) => ({ text: pressed, role, data: dataOf(data) }));
     await alert.present();
     return { closed };
+  }
+
+  async actionSheet<T>(spec: ActionSheetSpec<T>): Promise<T | undefined> {
+    let chosen: T | undefined;
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
+      ...definedOnly({ header: spec.header }),
+      backdropDismiss: true,
+      buttons: spec.buttons.map((button) => ({
+        ...definedOnly({ icon: button.icon, role: button.role }),
+        text: button.text,
+        handler: () => {
+          chosen = button.value;
+        },
+      })),
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+    return chosen;
   }
 
   async toast(message: string, durationMs = TOAST_DURATION_MS): Promise<void> {
@@ -141,6 +189,29 @@ export class IonicOverlays extends Overlays {
       },
     };
   }
+}
+
+/** The lines as elements, with a line break between two lines; text is only ever set as text. */
+export function formatMessage(document: Document, lines: FormattedMessage): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  lines.forEach((parts, index) => {
+    if (index > 0) fragment.append(document.createElement('br'));
+    for (const part of parts) {
+      if (typeof part === 'string') {
+        fragment.append(part);
+      } else if ('bold' in part) {
+        const bold = document.createElement('strong');
+        bold.textContent = part.bold;
+        fragment.append(bold);
+      } else {
+        const link = document.createElement('a');
+        link.href = `mailto:${encodeURIComponent(part.mail).replace(/%40/g, '@')}`;
+        link.textContent = part.mail;
+        fragment.append(link);
+      }
+    }
+  });
+  return fragment;
 }
 
 function definedOnly<T extends object>(record: T): Partial<T> {

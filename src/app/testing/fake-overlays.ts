@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import {
+  ActionSheetSpec,
   AlertButtonSpec,
   AlertHandle,
   AlertResult,
@@ -32,10 +33,35 @@ export class FakeAlert {
   }
 }
 
+/** An action sheet the fake has shown; a test chooses a button with `choose`, or closes it with `dismiss`. */
+export class FakeActionSheet<T = unknown> {
+  private settle!: (value: T | undefined) => void;
+  readonly closed = new Promise<T | undefined>((resolve) => (this.settle = resolve));
+
+  constructor(readonly spec: ActionSheetSpec<T>) {}
+
+  /** The buttons' texts, in order. */
+  get texts(): string[] {
+    return this.spec.buttons.map((button) => button.text);
+  }
+
+  choose(text: string): void {
+    const button = this.spec.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`the action sheet "${this.spec.header}" has no button "${text}"`);
+    this.settle(button.value);
+  }
+
+  /** A tap beside the sheet. */
+  dismiss(): void {
+    this.settle(undefined);
+  }
+}
+
 /** Records every alert, toast and loading indicator instead of drawing it. */
 @Injectable()
 export class FakeOverlays extends Overlays {
   readonly alerts: FakeAlert[] = [];
+  readonly actionSheets: FakeActionSheet[] = [];
   readonly toasts: { message: string; durationMs: number }[] = [];
   readonly notices: NoticeSpec[] = [];
   readonly loadings: { message: string; maxMs?: number; dismissed: boolean }[] = [];
@@ -48,6 +74,12 @@ export class FakeOverlays extends Overlays {
     this.waiting = [];
     waiting.forEach((resolve) => resolve(alert));
     return alert;
+  }
+
+  override actionSheet<T>(spec: ActionSheetSpec<T>): Promise<T | undefined> {
+    const sheet = new FakeActionSheet<T>(spec);
+    this.actionSheets.push(sheet as FakeActionSheet);
+    return sheet.closed;
   }
 
   override async toast(message: string, durationMs = TOAST_DURATION_MS): Promise<void> {

@@ -120,7 +120,7 @@ describe('app-map', () => {
     const first = await setup({ store });
     const [intro] = first.overlays.alerts;
     expect(intro?.spec).toMatchObject({ header: 'HEY ZOK!', large: true, buttons: ['OK'] });
-    expect(intro?.spec.message?.split('\n')).toEqual([
+    expect((intro?.spec.message as string | undefined)?.split('\n')).toEqual([
       'Gönn dir unser babahaftes MAP Feature!',
       'Hier siehst du alle unsere QUIBO Partner, bei denen du mit ZOK Points geile Gutscheine einlösen kannst!',
       'Jetzt schnell Goodie gönnen und heftige Rabatte sichern!',
