@@ -45,10 +45,11 @@ export async function appConfig(): Promise<ApplicationConfig> {
       // Each feature contributes its screens, content views and destinations.
       ...provideAccount(),
       ...providePoints(),
+      // The products before the goodies: the feed refreshes its catalogues in this order.
+      ...provideProducts(),
       ...provideGoodies(),
       ...provideMap(),
       ...provideContent(),
-      ...provideProducts(),
     ],
   };
 }

@@ -39,3 +39,21 @@ export function provideProductCard<C>(
   void check;
   return { provide: PRODUCT_CARD, useValue: load };
 }
+
+/** A catalogue that the feed's views show, refreshed by the feed; the feature that owns it provides it. */
+export interface FeedCatalogue {
+  /** Named in the feed's log lines ("error loading, goodies"). */
+  readonly name: string;
+  /** Fetches and stores the catalogue; a failure reaches the caller. */
+  refresh(): Promise<void>;
+  /** Whether anything of it is stored, so a view built now has something to show. */
+  isStored(): Promise<boolean>;
+}
+
+/** The catalogues the feed refreshes, one after another, in providing order. */
+export const FEED_CATALOGUES = new InjectionToken<readonly FeedCatalogue[]>('FeedCatalogues', { factory: () => [] });
+
+/** Contributes a catalogue to the feed's refreshes; the factory runs in an injection context. */
+export function provideFeedCatalogue(factory: () => FeedCatalogue): Provider {
+  return { provide: FEED_CATALOGUES, multi: true, useFactory: factory };
+}

@@ -14,6 +14,8 @@ const SAMPLES: Record<string, CmsComponent> = {
   [T.SIMPLE_IMAGE]: { 'mgnl:template': T.SIMPLE_IMAGE, image: 'quibo/auth/header.jpg' },
   [T.PRODUCT_HIGHLIGHT]: { 'mgnl:template': T.PRODUCT_HIGHLIGHT, productName: 'Mango Rush', link: { field: 'product', product: '/p' } },
   [T.TEXT_COMPONENT]: { 'mgnl:template': T.TEXT_COMPONENT, text: '<p>Hey</p>' },
+  [T.HERO_SLIDER]: { 'mgnl:template': T.HERO_SLIDER, cols: '2', items: { components: [{ 'mgnl:template': T.CONTENT_TEASER, headline: 'Drop' }] } },
+  [T.QUICK_LINKS]: { 'mgnl:template': T.QUICK_LINKS, items: { components: [{ label: 'FAQ', iconName: 'help-circle-outline', link: { field: 'none' } }] } },
 };
 
 describe('the content views', () => {

@@ -1,11 +1,11 @@
 import { CmsViewDeclaration } from './cms-area/cms-views';
-import { ContentTypes, readString } from './content.model';
+import { ContentTypes, readItems, readString, readStringOrNumber } from './content.model';
 
 function view<C>(declaration: CmsViewDeclaration<C>): CmsViewDeclaration {
   return declaration as CmsViewDeclaration;
 }
 
-/** The single-item views of content areas: teasers, pictures, product highlights and rich text. */
+/** The content engine's own views: teasers, pictures, product highlights, rich text, the teaser carousel and quick links. */
 export const CONTENT_VIEWS: readonly CmsViewDeclaration[] = [
   view({
     template: ContentTypes.CONTENT_TEASER,
@@ -26,5 +26,15 @@ export const CONTENT_VIEWS: readonly CmsViewDeclaration[] = [
     template: ContentTypes.TEXT_COMPONENT,
     load: () => import('./views').then((m) => m.CmsTextComponent),
     inputs: (c) => ({ textComponent: c }),
+  }),
+  view({
+    template: ContentTypes.HERO_SLIDER,
+    load: () => import('./views').then((m) => m.HeroSliderComponent),
+    inputs: (c) => ({ items: readItems(c) ?? [], cols: readStringOrNumber(c, 'cols') }),
+  }),
+  view({
+    template: ContentTypes.QUICK_LINKS,
+    load: () => import('./views').then((m) => m.QuickLinksComponent),
+    inputs: (c) => ({ links: readItems(c) }),
   }),
 ];

@@ -4,3 +4,5 @@ export { CmsTeaserComponent } from './teaser/cms-teaser.component';
 export { CmsImageComponent } from './image/cms-image.component';
 export { ProductHighlightComponent } from './product-highlight/product-highlight.component';
 export { CmsTextComponent } from './text/cms-text.component';
+export { HeroSliderComponent } from './hero-slider/hero-slider.component';
+export { QuickLinksComponent } from './quicklinks/quicklinks.component';

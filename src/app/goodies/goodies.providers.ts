@@ -1,4 +1,5 @@
 import { EnvironmentProviders, Injector, Provider, inject } from '@angular/core';
+import { provideCmsViews, provideFeedCatalogue } from '../content/content-extensions';
 import { provideDemoLink } from '../shell/demo-links';
 import { provideDestinationOpener } from '../shell/destinations/destination';
 import { provideScreen } from '../shell/destinations/screens';
@@ -28,6 +29,23 @@ export function provideGoodies(): (Provider | EnvironmentProviders)[] {
     ),
     provideScreen('checkout', () => import('./checkout/checkout.component').then((m) => m.CheckoutComponent)),
     provideScreen('wallet', () => import('./wallet/wallet.component').then((m) => m.WalletComponent)),
+    // Covers the screen: a downward swipe would fight with scrolling the goodies.
+    provideScreen(
+      'categoryList',
+      () => import('./category-list/category-list.component').then((m) => m.CategoryListComponent),
+      { swipeToClose: false },
+    ),
+    provideCmsViews(() => import('./goodies.views').then((m) => m.GOODIE_VIEWS)),
+    // The catalogue's service, and the clients it stands on, load with the feed's first refresh.
+    provideFeedCatalogue(() => {
+      const injector = inject(Injector);
+      const catalogue = () => import('./feed-catalogue');
+      return {
+        name: 'goodies',
+        refresh: async () => (await catalogue()).refreshForFeed(injector),
+        isStored: async () => (await catalogue()).isCatalogueStored(injector),
+      };
+    }),
     // The catalogue's code loads with the first goodie link that is followed.
     provideDestinationOpener('goodie', () => {
       const injector = inject(Injector);

@@ -25,3 +25,11 @@ export async function refreshOnPull(event: Event, refresh: () => Promise<unknown
   }
   setTimeout(() => void (event as RefresherCustomEvent).target.complete(), PULL_SETTLE_MS);
 }
+
+/** Marks the pull complete after the settling time, and notes in the log that the refresh is over. */
+export function settlePull(event: Event): void {
+  setTimeout(() => {
+    console.log('Async operation has ended');
+    void (event as RefresherCustomEvent).target.complete();
+  }, PULL_SETTLE_MS);
+}

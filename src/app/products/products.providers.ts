@@ -1,7 +1,23 @@
-import { Provider } from '@angular/core';
-import { provideProductCard } from '../content/content-extensions';
+import { Injector, Provider, inject } from '@angular/core';
+import { provideCmsViews, provideFeedCatalogue, provideProductCard } from '../content/content-extensions';
 
-/** What the product catalogue contributes to the app: the product card that highlights in the feed show. */
+/**
+ * What the product catalogue contributes to the app: the product card that highlights in the feed show, and the
+ * strip of highlighted products.
+ */
 export function provideProducts(): Provider[] {
-  return [provideProductCard(() => import('./product/product.component').then((m) => m.ProductComponent))];
+  return [
+    provideProductCard(() => import('./product/product.component').then((m) => m.ProductComponent)),
+    provideCmsViews(() => import('./products.views').then((m) => m.PRODUCT_VIEWS)),
+    // The service, and the clients it stands on, load with the feed's first refresh.
+    provideFeedCatalogue(() => {
+      const injector = inject(Injector);
+      const service = () => import('./product.service').then((m) => injector.get(m.ProductService));
+      return {
+        name: 'products',
+        refresh: async () => (await service()).refreshProducts(),
+        isStored: async () => (await (await service()).getProducts()).length > 0,
+      };
+    }),
+  ];
 }

@@ -42,6 +42,13 @@ export class FakeModals {
       if (!this.held) close();
     });
   }
+
+  /** How often every sheet was closed at once. */
+  closedAll = 0;
+
+  async closeAll(): Promise<void> {
+    this.closedAll++;
+  }
 }
 
 /** Records the pages opened in the browsers: plain ones by their URL, the others marked with how they opened. */

@@ -58,19 +58,12 @@ class FakeCheckout {
   }
 }
 
-class ClosingModals extends FakeModals {
-  closedAll = 0;
-  async closeAll() {
-    this.closedAll++;
-  }
-}
-
 async function checkout(shown: Goodie, metaMaskAdress?: string, user?: User | null) {
   const fakes = screenFakes();
   const users = new FakeUsers();
   if (user !== undefined) users.user = user;
   const orders = new FakeCheckout();
-  const modals = new ClosingModals();
+  const modals = new FakeModals();
   const destinations: Destination[] = [];
   TestBed.configureTestingModule({
     providers: [

@@ -96,18 +96,11 @@ class FakeContent {
   }
 }
 
-class ClosableModals extends FakeModals {
-  closeAllCalls = 0;
-  async closeAll(): Promise<void> {
-    this.closeAllCalls++;
-  }
-}
-
 async function setup(goodie: Goodie | null, { user = REGULAR as User | null, loggedIn = true, canRate = true, cms = null as CmsComponent[] | null } = {}) {
   const fakes = screenFakes();
   const users = Object.assign(new FakeUsers(), { user, loggedIn });
   const ratings = Object.assign(new FakeRatings(), { allowed: canRate });
-  const modals = new ClosableModals();
+  const modals = new FakeModals();
   const destinations = new FakeDestinations();
   const content = Object.assign(new FakeContent(), { components: cms });
   const shared: Goodie[] = [];
@@ -232,7 +225,7 @@ describe('the goodie details', () => {
       const view = await setup(CAP, { loggedIn: false });
       await view.tapText('FÜR\u00a01250 ZP\u00a0gönnen');
       expect(view.users.prompts).toEqual([{ currentPage: 'goodieDetails', goodie: CAP }]);
-      expect([view.modals.closeAllCalls, view.destinations.opened]).toEqual([1, []]);
+      expect([view.modals.closedAll, view.destinations.opened]).toEqual([1, []]);
     });
 
     it('leaves a guest who cancels the prompt on the details, able to tap again', async () => {
@@ -240,7 +233,7 @@ describe('the goodie details', () => {
       view.users.accept = false;
       await view.tapText('FÜR\u00a01250 ZP\u00a0gönnen');
       await view.tapText('FÜR\u00a01250 ZP\u00a0gönnen');
-      expect([view.users.prompts.length, view.modals.closeAllCalls]).toEqual([2, 0]);
+      expect([view.users.prompts.length, view.modals.closedAll]).toEqual([2, 0]);
     });
 
     it('mints an NFT once a valid address came back from the MetaMask sheet, and clears it when that sheet is closed', async () => {
@@ -366,7 +359,7 @@ describe('the goodie details', () => {
     TestBed.configureTestingModule({
       providers: [
         ...screenFakes().providers,
-        { provide: ModalService, useValue: new ClosableModals() },
+        { provide: ModalService, useValue: new FakeModals() },
         { provide: UserService, useValue: users },
         { provide: RatingService, useValue: new FakeRatings() },
         { provide: DestinationService, useValue: new FakeDestinations() },

@@ -19,6 +19,8 @@ export interface Screens {
   history: NoInputs;
   sentCoins: NoInputs;
   inviteFriends: NoInputs;
+  /** The goodies of every category, on the category named (any case); the first one for a name no category has. */
+  categoryList: { selectedCategory: string };
 }
 
 export type ScreenId = keyof Screens;

@@ -1,0 +1,232 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
+import { GoodieCategoryComponent } from '../categories/goodie-category.component';
+import { categoryCaption } from '../categories/category-slider.component';
+import type { GoodieTreeEntry } from '../goodie.model';
+import { GoodieService } from '../goodie.service';
+import { GoodieTeaserComponent } from '../teaser/goodie-teaser.component';
+import { categoryIndex, centredScroll, restingSlide } from './category-list';
+
+const SCROLL_END_REPORTED = typeof window !== 'undefined' && 'onscrollend' in window;
+/** Without an end-of-scrolling event, a strip counts as at rest after this pause. */
+const REST_MS = 150;
+
+/**
+ * The goodies of every category: a strip of category cards above, the goodies of the active one below. Either
+ * strip, once at rest on another category, brings the other one there.
+ */
+@Component({
+  selector: 'zok-category-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, SheetHeaderComponent, GoodieCategoryComponent, GoodieTeaserComponent],
+  template: `
+    <zok-sheet-header [title]="title()" (closed)="close()" />
+    <ion-content [scrollY]="false">
+      <div class="layout">
+        <div class="categories" #categories role="tablist" aria-label="Kategorien" (scroll)="scrolled('categories')" (scrollend)="rested('categories')">
+          @for (entry of tree(); track entry.category.name; let index = $index) {
+            <button
+              type="button"
+              role="tab"
+              class="category"
+              [class.active]="index === selectedIndex()"
+              [attr.aria-selected]="index === selectedIndex()"
+              (click)="select(index)"
+            >
+              <zok-goodie-category [category]="entry.category" [goodies]="entry.goodies" />
+              <span class="caption">{{ caption(entry) }}</span>
+            </button>
+          }
+        </div>
+        <div class="goodie-area">
+          <div class="goodies" #goodies (scroll)="scrolled('goodies')" (scrollend)="rested('goodies')">
+            @for (entry of tree(); track entry.category.name; let index = $index) {
+              <section class="page" role="tabpanel" [attr.aria-label]="caption(entry)" [attr.aria-hidden]="index !== selectedIndex()">
+                @for (goodie of entry.goodies; track goodie._id) {
+                  <zok-goodie-teaser [goodie]="goodie" />
+                }
+              </section>
+            }
+          </div>
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .layout {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .categories {
+      flex: 0 0 auto;
+      display: flex;
+      gap: 0;
+      padding: 0.25rem 25vw 0.75rem;
+      overflow-x: auto;
+      overscroll-behavior-x: contain;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+    }
+    .categories::-webkit-scrollbar,
+    .goodies::-webkit-scrollbar {
+      display: none;
+    }
+    .category {
+      flex: 0 0 50vw;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 0.4rem;
+      padding: 0 0.6rem;
+      border: 0;
+      background: none;
+      color: var(--zok-ink);
+      font: inherit;
+      scroll-snap-align: center;
+      cursor: pointer;
+      opacity: 0.55;
+      transform: scale(0.88);
+      transition: opacity 180ms ease, transform 180ms ease;
+    }
+    .category zok-goodie-category {
+      width: 100%;
+    }
+    .category.active {
+      opacity: 1;
+      transform: none;
+    }
+    .category:focus-visible {
+      outline: 3px solid rgba(var(--ion-color-primary-rgb), 0.5);
+      border-radius: 20px;
+    }
+    .caption {
+      font-size: 0.8rem;
+      font-weight: 800;
+      text-align: center;
+      line-height: 1.2;
+    }
+    .goodie-area {
+      flex: 1;
+      min-height: 0;
+      overflow-y: auto;
+      background: var(--ion-color-light);
+      border-radius: 24px 24px 0 0;
+    }
+    .goodies {
+      display: flex;
+      align-items: flex-start;
+      overflow-x: auto;
+      overflow-y: hidden;
+      overscroll-behavior-x: contain;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+    }
+    .page {
+      flex: 0 0 100%;
+      display: flex;
+      flex-direction: column;
+      gap: 0.75rem;
+      padding: 1.25rem 1rem 2rem;
+      scroll-snap-align: center;
+      --zok-ticket-behind: var(--ion-color-light);
+    }
+  `,
+})
+export class CategoryListComponent implements OnInit {
+  readonly selectedCategory = input('');
+
+  private readonly catalogue = inject(GoodieService);
+  private readonly sheet = inject(IonModalToken);
+  private readonly injector = inject(Injector);
+  private readonly categoryStrip = viewChild<ElementRef<HTMLElement>>('categories');
+  private readonly goodieStrip = viewChild<ElementRef<HTMLElement>>('goodies');
+
+  protected readonly tree = signal<readonly GoodieTreeEntry[]>([]);
+  protected readonly selectedIndex = signal(0);
+  protected readonly caption = categoryCaption;
+  protected readonly title = computed(() => {
+    const entry = this.tree()[this.selectedIndex()];
+    return entry ? categoryCaption(entry) : '';
+  });
+  private readonly restTimers: Partial<Record<'categories' | 'goodies', ReturnType<typeof setTimeout>>> = {};
+
+  constructor() {
+    this.catalogue
+      .getObservable()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.readTree(false));
+  }
+
+  ngOnInit(): void {
+    void this.readTree(true);
+  }
+
+  /** A tapped category becomes the active one; both strips move there. */
+  protected select(index: number): void {
+    if (index === this.selectedIndex()) return;
+    this.selectedIndex.set(index);
+    this.moveTo('categories', index, 'smooth');
+    this.moveTo('goodies', index, 'smooth');
+  }
+
+  /** Where the browser reports no end of scrolling (older WebKit), a strip counts as at rest after a pause. */
+  protected scrolled(strip: 'categories' | 'goodies'): void {
+    if (SCROLL_END_REPORTED) return;
+    clearTimeout(this.restTimers[strip]);
+    this.restTimers[strip] = setTimeout(() => this.rested(strip), REST_MS);
+  }
+
+  /** A strip came to rest: on another category, the other strip follows; on the same one, nothing moves. */
+  protected rested(strip: 'categories' | 'goodies'): void {
+    const element = this.strip(strip);
+    if (!element || element.clientWidth === 0) return;
+    const index = restingSlide(element);
+    if (index === this.selectedIndex()) return;
+    this.selectedIndex.set(index);
+    this.moveTo(strip === 'categories' ? 'goodies' : 'categories', index, 'smooth');
+  }
+
+  protected close(): void {
+    void this.sheet.dismiss();
+  }
+
+  /** The tree from the store; the first read also picks the category named by the caller. */
+  private async readTree(first: boolean): Promise<void> {
+    const tree = (await this.catalogue.getGoodieTree()) ?? [];
+    const index = first ? categoryIndex(tree, this.selectedCategory()) : Math.min(this.selectedIndex(), Math.max(0, tree.length - 1));
+    this.tree.set(tree);
+    this.selectedIndex.set(index);
+    afterNextRender(
+      () => {
+        this.moveTo('categories', index, 'instant');
+        this.moveTo('goodies', index, 'instant');
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private moveTo(strip: 'categories' | 'goodies', index: number, behavior: ScrollBehavior): void {
+    const element = this.strip(strip);
+    if (element) element.scrollTo({ left: centredScroll(element, index), behavior });
+  }
+
+  private strip(strip: 'categories' | 'goodies'): HTMLElement | undefined {
+    return (strip === 'categories' ? this.categoryStrip() : this.goodieStrip())?.nativeElement;
+  }
+}
