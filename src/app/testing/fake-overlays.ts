@@ -31,6 +31,12 @@ export class FakeAlert {
     this.open = false;
     this.settle({ text, role: button.role, data });
   }
+
+  /** A tap beside the alert: closed without a button. */
+  tapBeside(): void {
+    this.open = false;
+    this.settle({ role: 'backdrop' });
+  }
 }
 
 /** An action sheet the fake has shown; a test chooses a button with `choose`, or closes it with `dismiss`. */

@@ -1,7 +1,19 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { filter } from 'rxjs';
+import { PendingTimer, Timers } from '../../core/clock';
+import { SETTINGS } from '../../core/settings';
+import { UserService } from '../../core/user.service';
+import { FormattedMessage, Overlays } from '../../shell/overlays';
+import { TabsService } from '../../shell/tabs.service';
 import { CmsAreaComponent } from '../cms-area/cms-area.component';
+import { FEED_CATALOGUES } from '../content-extensions';
 import { CmsDefaultEntry, ContentTypes } from '../content.model';
+import { ContentService } from '../content.service';
 
 /** What the feed shows when its page is missing, empty or could not be loaded. */
 export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
@@ -9,14 +21,41 @@ export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
   { 'mgnl:template': ContentTypes.CONTENT_PLACEHOLDER, component: 'goodies', defaultIndex: 4 },
 ];
 
-/** The news feed: the CMS page "home". */
+export const FEED_PATH = 'home';
+/** How long a guest looks around before being asked to sign up. */
+export const INVITATION_DELAY_MS = 5000;
+/** The pull's spinner stays this long after the refresh. */
+const PULL_SETTLE_MS = 1000;
+
+/** The greeting of an account registered on this device, with what it holds. */
+export function welcomeMessage(email: string, zokins: number, supportMail: string): FormattedMessage {
+  return [
+    ['babahaftes Willkommen in der QUIBO App.'],
+    ['Du hast dich neu registriert, hier sind deine Account Daten:'],
+    ['E-Mail: ', { bold: email }],
+    ['Deine ZOK Points: ', { bold: String(zokins) }, ' ZOK Points.'],
+    [],
+    ['Und jetzt viel Spaß beim Punkte sammeln – deine Loyalität wird bei uns belohnt!'],
+    [],
+    [{ bold: 'Du hast bereits einen Account?' }],
+    ['Melde dich doch mal unter ', { mail: supportMail }],
+  ];
+}
+
+/**
+ * The news feed: the CMS page "home". It keeps the catalogues its strips show fresh, greets an account just
+ * registered here, and once per run asks a guest who stays a while to sign up.
+ */
 @Component({
   selector: 'app-aktuell',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, CmsAreaComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, CmsAreaComponent],
   template: `
     <ion-content>
-      <zok-cms-area class="feed" path="home" [defaultContent]="defaults" />
+      <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      <zok-cms-area class="feed" [path]="path" [defaultContent]="defaults" />
     </ion-content>
   `,
   styles: `
@@ -30,10 +69,93 @@ export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
       --zok-image-radius: 20px;
     }
     .feed ::ng-deep > zok-cms-block:not(:empty) {
-      margin-bottom: 1rem;
+      margin-bottom: 1.5rem;
     }
   `,
 })
 export class AktuellPage {
   protected readonly defaults = FEED_DEFAULTS;
+  protected readonly path = FEED_PATH;
+
+  private readonly users = inject(UserService);
+  private readonly content = inject(ContentService);
+  private readonly catalogues = inject(FEED_CATALOGUES);
+  private readonly overlays = inject(Overlays);
+  private readonly timers = inject(Timers);
+  private readonly tabs = inject(TabsService);
+  private readonly supportMail = inject(SETTINGS).supportMailAddress;
+  private readonly scroller = viewChild.required(IonContent);
+  private readonly area = viewChild.required(CmsAreaComponent);
+
+  readonly isLoggedIn = signal(this.users.isLoggedIn());
+  /** Whether the guest invitation came due during this life of the page; it never goes back. */
+  seenAlert = false;
+  private alertTimeout: PendingTimer | null = null;
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    this.users
+      .getAuthStateObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => this.isLoggedIn.set(state.isLoggedIn));
+    afterNextRender(() => void this.start());
+  }
+
+  private async start(): Promise<void> {
+    const stored = await Promise.all(this.catalogues.map((catalogue) => catalogue.isStored().catch(() => false)));
+    await this.callapi();
+    // On a first start the strips were built before there was a catalogue to show: build them again.
+    if (stored.includes(false)) this.area().processContent(await this.content.getComponents(FEED_PATH));
+    this.tabs.update
+      .pipe(
+        filter((tap) => tap.activeTab === 'aktuell' && !tap.didChange),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void this.scroller().scrollToTop(150));
+  }
+
+  /** The catalogues, one after another, and with `force` the page; failures are logged and stop nothing. */
+  async callapi(force = false): Promise<void> {
+    for (const catalogue of this.catalogues) {
+      await catalogue.refresh().catch(() => console.error(`error loading, ${catalogue.name}`));
+    }
+    if (force) await this.content.refreshContent(FEED_PATH).catch(() => console.error('error loading, content'));
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    await this.callapi(true);
+    this.timers.after(PULL_SETTLE_MS, () => void (event as RefresherCustomEvent).target.complete());
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (!this.seenAlert) {
+      this.alertTimeout?.cancel();
+      this.alertTimeout = this.timers.after(INVITATION_DELAY_MS, () => this.invite());
+    }
+    if (this.users.isLoggedIn() && (await this.users.isNewUser())) await this.welcome();
+  }
+
+  ionViewWillLeave(): void {
+    this.alertTimeout?.cancel();
+    this.alertTimeout = null;
+  }
+
+  private invite(): void {
+    this.alertTimeout = null;
+    this.seenAlert = true;
+    if (this.users.isLoggedIn()) return;
+    void this.users.loginRequest({ message: 'Willkommen in der QUIBO APP!', cancelText: 'Als Gast abchecken' });
+  }
+
+  /** "Ok" ends the greeting for good; closed any other way, it comes again on the next visit. */
+  private async welcome(): Promise<void> {
+    const [email, zokins] = await Promise.all([this.users.getEmail(), this.users.getZokins()]);
+    const { role, text } = await this.overlays.alert({
+      header: 'Hey ZOK,',
+      message: welcomeMessage(email ?? '', zokins ?? 0, this.supportMail),
+      buttons: [{ text: 'Ok', role: 'confirm' }],
+      large: true,
+    });
+    if (role === 'confirm' || text === 'Ok') await this.users.invalidateNewUser();
+  }
 }

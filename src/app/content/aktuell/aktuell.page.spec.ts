@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { Timers } from '../../core/clock';
+import { SETTINGS } from '../../core/settings';
+import type { AuthState } from '../../core/user.model';
+import { UserService } from '../../core/user.service';
+import { Overlays } from '../../shell/overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { FakeTimers } from '../../testing/fake-timers';
+import { settle } from '../../testing/http';
+import { FEED_CATALOGUES, FeedCatalogue } from '../content-extensions';
+import { ContentService } from '../content.service';
+import { AktuellPage, welcomeMessage } from './aktuell.page';
+
+function setup({ loggedIn = false, newUser = false } = {}) {
+  const timers = new FakeTimers();
+  const overlays = new FakeOverlays();
+  const log: string[] = [];
+  const users = {
+    loggedIn,
+    auth: new Subject<AuthState>(),
+    isLoggedIn: () => users.loggedIn,
+    getAuthStateObservable: () => users.auth,
+    isNewUser: async () => newUser,
+    getEmail: async () => 'neu@quibo.example',
+    getZokins: async () => 150,
+    invalidateNewUser: vi.fn(async () => undefined),
+    loginRequest: vi.fn(async () => undefined),
+  };
+  const catalogue = (name: string, fails = false): FeedCatalogue => ({
+    name,
+    refresh: async () => {
+      log.push(name);
+      if (fails) throw new Error('offline');
+    },
+    isStored: async () => true,
+  });
+  const content = {
+    refreshContent: vi.fn(async (path: string) => {
+      log.push(`page ${path}`);
+      throw new Error('offline');
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Timers, useValue: timers },
+      { provide: Overlays, useValue: overlays },
+      { provide: UserService, useValue: users },
+      { provide: ContentService, useValue: content },
+      { provide: SETTINGS, useValue: { supportMailAddress: 'support@quibo.example' } },
+      { provide: FEED_CATALOGUES, useValue: [catalogue('products', true), catalogue('goodies')] },
+    ],
+  });
+  TestBed.overrideComponent(AktuellPage, { set: { template: '', imports: [] } });
+  const page = TestBed.createComponent(AktuellPage).componentInstance;
+  return { page, timers, overlays, users, log, content };
+}
+
+describe('the feed', () => {
+  it('invites a guest who stays 5 seconds, once while the page lives', async () => {
+    const { page, timers, users } = setup();
+    await page.ionViewDidEnter();
+    timers.advance(3000);
+    page.ionViewWillLeave();
+    timers.advance(5000);
+    expect(users.loginRequest).not.toHaveBeenCalled();
+
+    await page.ionViewDidEnter();
+    timers.advance(4999);
+    expect(users.loginRequest).not.toHaveBeenCalled();
+    timers.advance(1);
+    expect(users.loginRequest).toHaveBeenCalledWith({ message: 'Willkommen in der QUIBO APP!', cancelText: 'Als Gast abchecken' });
+
+    page.ionViewWillLeave();
+    await page.ionViewDidEnter();
+    expect(timers.waiting).toBe(0);
+  });
+
+  it('does not invite a guest who signed in meanwhile, nor again later', async () => {
+    const { page, timers, users } = setup();
+    await page.ionViewDidEnter();
+    users.loggedIn = true;
+    timers.advance(5000);
+    users.loggedIn = false;
+    await page.ionViewDidEnter();
+    timers.advance(5000);
+    expect(users.loginRequest).not.toHaveBeenCalled();
+  });
+
+  it('greets an account just registered until "Ok" is tapped', async () => {
+    const { page, overlays, users } = setup({ loggedIn: true, newUser: true });
+    await settle();
+    const entered = page.ionViewDidEnter();
+    await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
+    const [alert] = overlays.alerts;
+    expect(alert?.spec).toMatchObject({ header: 'Hey ZOK,', large: true, message: welcomeMessage('neu@quibo.example', 150, 'support@quibo.example') });
+    alert?.press('Ok');
+    await entered;
+    expect(users.invalidateNewUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the greeting for the next visit when it was closed another way', async () => {
+    const { page, overlays, users } = setup({ loggedIn: true, newUser: true });
+    const entered = page.ionViewDidEnter();
+    await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
+    overlays.alerts[0]?.tapBeside();
+    await entered;
+    expect(users.invalidateNewUser).not.toHaveBeenCalled();
+  });
+
+  it('refreshes the catalogues in turn and, pulled, the page; failures stop nothing and the pull completes a second later', async () => {
+    const { page, log, timers } = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const complete = vi.fn(async () => undefined);
+    await page.doRefresh({ target: { complete } } as unknown as Event);
+    expect(log).toEqual(['products', 'goodies', 'page home']);
+    expect(errors.mock.calls.map(([line]) => line)).toEqual(['error loading, products', 'error loading, content']);
+    timers.advance(999);
+    expect(complete).not.toHaveBeenCalled();
+    timers.advance(1);
+    expect(complete).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('the welcome message', () => {
+  it('shows the account data in bold and the support address as a mail link', () => {
+    const lines = welcomeMessage('a@b.example', 0, 'support@quibo.example');
+    expect(lines[2]).toEqual(['E-Mail: ', { bold: 'a@b.example' }]);
+    expect(lines[3]).toEqual(['Deine ZOK Points: ', { bold: '0' }, ' ZOK Points.']);
+    expect(lines.at(-1)).toEqual(['Melde dich doch mal unter ', { mail: 'support@quibo.example' }]);
+    expect(lines.map((line) => line.length === 0)).toEqual([false, false, false, false, true, false, true, false, false]);
+  });
+});
