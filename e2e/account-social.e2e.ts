@@ -39,6 +39,17 @@ journey.describe('signing up with Google, Facebook and Apple', () => {
       const record = await demo.api<{ email: string }>('GET', 'user/getaddress', token);
       expect(record).toMatchObject({ status: 200, body: { email: LEA } });
 
+      // The feed greets the account just created on this device with its data, until "Ok" is tapped.
+      const welcome = page.locator('ion-alert').filter({ hasText: 'babahaftes Willkommen in der QUIBO App.' });
+      await expect(welcome.getByRole('heading', { name: 'Hey ZOK,' })).toBeVisible();
+      await expect(welcome.locator('strong').first()).toHaveText(LEA);
+      await expect(welcome).toContainText('Deine ZOK Points: 0 ZOK Points.');
+      await expect(welcome.getByRole('link', { name: 'support@quibo.example' })).toHaveAttribute('href', 'mailto:support@quibo.example');
+      await screenshot(page, 'feed-welcome');
+      await welcome.getByRole('button', { name: 'Ok' }).click();
+      await expect(welcome).toHaveCount(0);
+      await expect.poll(() => storeGet(page, 'signUpMail')).toBeNull();
+
       // A federated account has no password of ours.
       await page.getByRole('tab', { name: 'Profil' }).click();
       await page

@@ -186,8 +186,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 });
 
-// Every journey checks the console: make the fixture automatic.
-export const journey = test.extend<{ consoleGuard: void }>({
+const guestInvitations = new WeakMap<Page, Locator>();
+
+// Every journey checks the console: make the fixture automatic. The feed asks a guest who stays five seconds to
+// sign up; journeys about other things let the prompt go by as a guest would, before their next action.
+export const journey = test.extend<{ consoleGuard: void; guestInvitation: void }>({
   consoleGuard: [
     async ({ allowConsoleErrors }, use) => {
       void allowConsoleErrors;
@@ -195,7 +198,22 @@ export const journey = test.extend<{ consoleGuard: void }>({
     },
     { auto: true },
   ],
+  guestInvitation: [
+    async ({ page }, use) => {
+      const later = page.locator('ion-alert').getByRole('button', { name: 'Als Gast abchecken' });
+      guestInvitations.set(page, later);
+      await page.addLocatorHandler(later, (button) => button.click());
+      await use();
+    },
+    { auto: true },
+  ],
 });
+
+/** For journeys about the feed's invitation to sign up: it stays until they answer it. */
+export async function keepGuestInvitation(page: Page): Promise<void> {
+  const later = guestInvitations.get(page);
+  if (later) await page.removeLocatorHandler(later);
+}
 
 export { expect };
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnInit,
@@ -22,6 +23,8 @@ import { GoodieService } from '../goodie.service';
 import { GoodieTeaserComponent } from '../teaser/goodie-teaser.component';
 import { categoryIndex, centredScroll, restingSlide } from './category-list';
 
+type Strip = 'categories' | 'goodies';
+
 const SCROLL_END_REPORTED = typeof window !== 'undefined' && 'onscrollend' in window;
 /** Without an end-of-scrolling event, a strip counts as at rest after this pause. */
 const REST_MS = 150;
@@ -38,7 +41,7 @@ const REST_MS = 150;
     <zok-sheet-header [title]="title()" (closed)="close()" />
     <ion-content [scrollY]="false">
       <div class="layout">
-        <div class="categories" #categories role="tablist" aria-label="Kategorien" (scroll)="scrolled('categories')" (scrollend)="rested('categories')">
+        <div class="categories" #categories role="tablist" aria-label="Kategorien" (scroll)="scrolled('categories')" (scrollend)="rested('categories')" (pointerdown)="touched('categories')" (wheel)="touched('categories')">
           @for (entry of tree(); track entry.category.name; let index = $index) {
             <button
               type="button"
@@ -54,7 +57,7 @@ const REST_MS = 150;
           }
         </div>
         <div class="goodie-area">
-          <div class="goodies" #goodies (scroll)="scrolled('goodies')" (scrollend)="rested('goodies')">
+          <div class="goodies" #goodies (scroll)="scrolled('goodies')" (scrollend)="rested('goodies')" (pointerdown)="touched('goodies')" (wheel)="touched('goodies')">
             @for (entry of tree(); track entry.category.name; let index = $index) {
               <section class="page" role="tabpanel" [attr.aria-label]="caption(entry)" [attr.aria-hidden]="index !== selectedIndex()">
                 @for (goodie of entry.goodies; track goodie._id) {
@@ -72,6 +75,10 @@ const REST_MS = 150;
       display: flex;
       flex-direction: column;
       height: 100%;
+    }
+    .categories,
+    .goodies {
+      position: relative;
     }
     .categories {
       flex: 0 0 auto;
@@ -93,7 +100,7 @@ const REST_MS = 150;
       flex-direction: column;
       align-items: center;
       gap: 0.4rem;
-      padding: 0 0.6rem;
+      padding: 0 1.4rem;
       border: 0;
       background: none;
       color: var(--zok-ink);
@@ -164,9 +171,15 @@ export class CategoryListComponent implements OnInit {
     const entry = this.tree()[this.selectedIndex()];
     return entry ? categoryCaption(entry) : '';
   });
-  private readonly restTimers: Partial<Record<'categories' | 'goodies', ReturnType<typeof setTimeout>>> = {};
+  private readonly restTimers: Partial<Record<Strip, ReturnType<typeof setTimeout>>> = {};
+  /** The category each strip is being moved to by the app, while it is on its way. */
+  private readonly moving: Partial<Record<Strip, number>> = {};
+  /** Whether the strips were put on the selected category since the tree was last read. */
+  private placed = false;
+  private sizes: ResizeObserver | undefined;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.sizes?.disconnect());
     this.catalogue
       .getObservable()
       .pipe(takeUntilDestroyed())
@@ -186,17 +199,28 @@ export class CategoryListComponent implements OnInit {
   }
 
   /** Where the browser reports no end of scrolling (older WebKit), a strip counts as at rest after a pause. */
-  protected scrolled(strip: 'categories' | 'goodies'): void {
+  protected scrolled(strip: Strip): void {
     if (SCROLL_END_REPORTED) return;
     clearTimeout(this.restTimers[strip]);
     this.restTimers[strip] = setTimeout(() => this.rested(strip), REST_MS);
   }
 
+  /** The user takes hold of a strip: whatever it was moving to, where it comes to rest now is their choice. */
+  protected touched(strip: Strip): void {
+    this.moving[strip] = undefined;
+  }
+
   /** A strip came to rest: on another category, the other strip follows; on the same one, nothing moves. */
-  protected rested(strip: 'categories' | 'goodies'): void {
+  protected rested(strip: Strip): void {
     const element = this.strip(strip);
     if (!element || element.clientWidth === 0) return;
     const index = restingSlide(element);
+    // A strip the app moves reports rests on the way (an earlier scroll ending); only its arrival counts.
+    const target = this.moving[strip];
+    if (target !== undefined) {
+      if (Math.abs(element.scrollLeft - centredScroll(element, target)) > 1) return;
+      this.moving[strip] = undefined;
+    }
     if (index === this.selectedIndex()) return;
     this.selectedIndex.set(index);
     this.moveTo(strip === 'categories' ? 'goodies' : 'categories', index, 'smooth');
@@ -212,21 +236,37 @@ export class CategoryListComponent implements OnInit {
     const index = first ? categoryIndex(tree, this.selectedCategory()) : Math.min(this.selectedIndex(), Math.max(0, tree.length - 1));
     this.tree.set(tree);
     this.selectedIndex.set(index);
-    afterNextRender(
-      () => {
-        this.moveTo('categories', index, 'instant');
-        this.moveTo('goodies', index, 'instant');
-      },
-      { injector: this.injector },
-    );
+    this.placed = false;
+    afterNextRender(() => this.place(), { injector: this.injector });
   }
 
-  private moveTo(strip: 'categories' | 'goodies', index: number, behavior: ScrollBehavior): void {
+  /**
+   * Puts both strips on the selected category at once. A sheet is laid out only once it is presented, so until
+   * the strips have a width this waits for them to get one.
+   */
+  private place(): void {
+    const strip = this.strip('categories');
+    if (this.placed || !strip) return;
+    if (strip.clientWidth === 0) {
+      this.sizes ??= new ResizeObserver(() => this.place());
+      this.sizes.observe(strip);
+      return;
+    }
+    this.placed = true;
+    this.sizes?.disconnect();
+    this.moveTo('categories', this.selectedIndex(), 'instant');
+    this.moveTo('goodies', this.selectedIndex(), 'instant');
+  }
+
+  private moveTo(strip: Strip, index: number, behavior: ScrollBehavior): void {
     const element = this.strip(strip);
-    if (element) element.scrollTo({ left: centredScroll(element, index), behavior });
+    if (!element) return;
+    const left = centredScroll(element, index);
+    this.moving[strip] = behavior === 'smooth' && Math.abs(element.scrollLeft - left) > 1 ? index : undefined;
+    element.scrollTo({ left, behavior });
   }
 
-  private strip(strip: 'categories' | 'goodies'): HTMLElement | undefined {
+  private strip(strip: Strip): HTMLElement | undefined {
     return (strip === 'categories' ? this.categoryStrip() : this.goodieStrip())?.nativeElement;
   }
 }

@@ -27,9 +27,10 @@ export function restingSlide(strip: HTMLElement): number {
   return best;
 }
 
-/** Where the strip must scroll for the slide to be centred. */
+/** Where the strip must scroll for the slide to be centred, as far as it can scroll. */
 export function centredScroll(strip: HTMLElement, index: number): number {
   const slide = strip.children[index] as HTMLElement | undefined;
   if (!slide) return 0;
-  return Math.max(0, slide.offsetLeft + slide.offsetWidth / 2 - strip.clientWidth / 2);
+  const furthest = Math.max(0, strip.scrollWidth - strip.clientWidth);
+  return Math.min(furthest, Math.max(0, slide.offsetLeft + slide.offsetWidth / 2 - strip.clientWidth / 2));
 }

@@ -1,0 +1,107 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, journey, keepGuestInvitation, openApp, screenshot, settle } from './support/fixtures';
+
+function feed(page: Page): Locator {
+  return page.locator('app-aktuell');
+}
+
+function invitation(page: Page): Locator {
+  return page.locator('ion-alert').filter({ hasText: 'Willkommen in der QUIBO APP!' });
+}
+
+async function tab(page: Page, name: 'aktuell' | 'goodies'): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${name}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/home/${name}$`));
+}
+
+/** Scrolls the feed down a screen at a time until the view is there (the feed builds its blocks as it goes). */
+async function reveal(page: Page, view: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await view.count()) > 0) return true;
+        await feed(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 600, 0));
+        return false;
+      },
+      { timeout: 20_000, intervals: [200] },
+    )
+    .toBe(true);
+  await view.first().scrollIntoViewIfNeeded();
+}
+
+journey.describe('the home feed', () => {
+  journey('shows its strips and tiles to a guest, and invites them to sign up after 5 seconds, once', async ({ page }) => {
+    await keepGuestInvitation(page);
+    const opened = Date.now();
+    await openApp(page, '/home/aktuell');
+    const tiles = feed(page).getByRole('navigation', { name: 'Goodies nach Art' });
+    await expect(tiles.getByRole('button', { name: /Gutscheine\s*Alles digital, Diggi!/ })).toBeVisible();
+    await expect(tiles.getByRole('button')).toHaveCount(4);
+    await expect(feed(page).getByRole('button', { name: 'Teaser 1 von 3' })).toBeVisible();
+
+    await expect(invitation(page)).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - opened).toBeGreaterThan(5000);
+    await screenshot(page, 'feed-guest-invitation');
+    await invitation(page).getByRole('button', { name: 'Als Gast abchecken' }).click();
+    await expect(invitation(page)).toHaveCount(0);
+
+    const products = feed(page).getByRole('region', { name: 'Fresh Products' });
+    await reveal(page, products);
+    await expect(products.getByRole('button', { name: 'QUIBO Mango Rush' })).toContainText('RABATT');
+    await expect(products.getByRole('button', { name: 'QUIBO Energy Tropic' })).not.toContainText('RABATT');
+    await reveal(page, feed(page).getByRole('region', { name: 'TOP GOODIES' }));
+    await screenshot(page, 'feed-strips');
+
+    // Once the invitation came, leaving and coming back does not bring it again.
+    await tab(page, 'goodies');
+    await tab(page, 'aktuell');
+    await page.waitForTimeout(6000);
+    await expect(invitation(page)).toHaveCount(0);
+  });
+
+  journey('a guest who leaves the feed within 5 seconds is asked only after 5 more seconds on it', async ({ page }) => {
+    await keepGuestInvitation(page);
+    await openApp(page, '/home/aktuell');
+    await tab(page, 'goodies');
+    await page.waitForTimeout(5500);
+    await expect(invitation(page)).toHaveCount(0);
+    await tab(page, 'aktuell');
+    const back = Date.now();
+    await expect(invitation(page)).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - back).toBeGreaterThan(4500);
+  });
+
+  journey('a goodie row opens its details, and its menu offers what can be done with it', async ({ page }) => {
+    await openApp(page, '/home/aktuell');
+    const strip = feed(page).getByRole('region', { name: 'TOP GOODIES' });
+    await reveal(page, strip);
+    const hoodie = strip.getByRole('button', { name: 'Mehr zu QUIBO Hoodie „Summer Drop“' });
+    await hoodie.click();
+    const menu = page.locator('ion-action-sheet');
+    await expect(menu.getByRole('button')).toHaveText(['Goodie Details', 'Teilen', 'Abbrechen']);
+    await settle(page);
+    await screenshot(page, 'feed-goodie-menu');
+    await menu.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(menu).toHaveCount(0);
+
+    await strip.getByRole('button', { name: /^QUIBO Hoodie „Summer Drop“/ }).click();
+    await expect(page.locator('zok-goodie-details').getByRole('heading', { level: 1 })).toHaveText('QUIBO Hoodie „Summer Drop“');
+  });
+
+  journey('the tiles lead to the goodies of a delivery type, and the strip header to the goodies tab', async ({ page }) => {
+    await openApp(page, '/home/aktuell');
+    await feed(page).getByRole('button', { name: /Merch & Snacks\s*Direkt zu dir, ZOK!/ }).click();
+    const list = page.locator('zok-goodie-list-by-delivery-type');
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText('Merch & Snacks');
+    await expect(list.getByRole('region', { name: 'Merch & Fashion' })).toBeVisible();
+    await expect(list.getByRole('region', { name: 'Digitale Gutscheine' })).toHaveCount(0);
+    await screenshot(page, 'feed-delivery-list');
+    await list.getByRole('button', { name: 'Schließen' }).click();
+    await expect(list).toHaveCount(0);
+
+    const strip = feed(page).getByRole('region', { name: 'TOP GOODIES' });
+    await reveal(page, strip);
+    await strip.getByRole('button', { name: 'Alle anzeigen' }).click();
+    await expect(page).toHaveURL(/\/home\/goodies$/);
+  });
+});
