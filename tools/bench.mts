@@ -1,6 +1,7 @@
 // `npm run bench`: speed benchmarks in real Chromium, outside `npm test`. Each benchmark in e2e/bench/*.bench.ts
 // measures a screen of the app side by side with a plain reference in the same run and prints both and their
-// ratio; the machines are shared and noisy, so only the ratios are to be compared between runs.
+// ratio; the machines are shared and noisy, so only the ratios are to be compared between runs. Benchmarks marked
+// `standalone` measure the app's code in this process and need neither the build nor the stack.
 //
 //   npm run bench                 every benchmark
 //   npm run bench -- map          the named ones (`npm run bench -- --list` lists them)
@@ -36,12 +37,15 @@ function printRows(name: string, rows: BenchRow[]): void {
   console.log(`\n${name}`);
   const width = Math.max(...rows.map((row) => row.measure.length));
   console.log(`  ${'measure'.padEnd(width)}  ${'app (median)'.padStart(13)}  ${'reference'.padStart(10)}  ${'ratio'.padStart(6)}`);
+  // Times under a millisecond (a keystroke's search) keep their microseconds.
+  const digits = rows.some((row) => median(row.reference) < 1) ? 3 : 1;
+  const runDigits = digits === 3 ? 3 : 0;
   for (const row of rows) {
     const [app, reference] = [median(row.app), median(row.reference)];
     console.log(
-      `  ${row.measure.padEnd(width)}  ${`${app.toFixed(1)} ms`.padStart(13)}  ${`${reference.toFixed(1)} ms`.padStart(10)}  ${(app / reference).toFixed(2).padStart(6)}`,
+      `  ${row.measure.padEnd(width)}  ${`${app.toFixed(digits)} ms`.padStart(13)}  ${`${reference.toFixed(digits)} ms`.padStart(10)}  ${(app / reference).toFixed(2).padStart(6)}`,
     );
-    console.log(`  ${''.padEnd(width)}  runs: app ${row.app.map((v) => v.toFixed(0)).join(' ')} · reference ${row.reference.map((v) => v.toFixed(0)).join(' ')}`);
+    console.log(`  ${''.padEnd(width)}  runs: app ${row.app.map((v) => v.toFixed(runDigits)).join(' ')} · reference ${row.reference.map((v) => v.toFixed(runDigits)).join(' ')}`);
   }
 }
 
@@ -58,10 +62,15 @@ async function main(): Promise<void> {
   const chosen = names.length ? all.filter((bench) => names.includes(bench.name)) : all;
   const unknown = names.filter((name) => !all.some((bench) => bench.name === name));
   if (unknown.length) throw new Error(`no benchmark named ${unknown.join(', ')} (npm run bench -- --list)`);
+  const offset = Number(process.env['QUIBO_PORT_OFFSET'] ?? 95);
+  for (const bench of chosen) {
+    if (bench.standalone) printRows(`${bench.name}: ${bench.description}`, await bench.run({ offset, runs }));
+  }
+  const inBrowser = chosen.filter((bench) => !bench.standalone);
+  if (inBrowser.length === 0) return;
   const chrome = findChrome();
   if (!chrome) throw new Error(NO_CHROME_MESSAGE);
 
-  const offset = Number(process.env['QUIBO_PORT_OFFSET'] ?? 95);
   const appRoot = `dist/bench-${offset}/browser`;
   if (!args.includes('--no-build')) {
     console.log(`building the app with the demo settings into dist/bench-${offset} …`);
@@ -74,7 +83,7 @@ async function main(): Promise<void> {
   const stack = await startStack({ offset, app: true, appRoot, testLimits: true, log: (line: string) => log.push(line) });
   const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    for (const bench of chosen) {
+    for (const bench of inBrowser) {
       const context: BenchContext = { browser, origins: stack.origins, offset, runs };
       printRows(`${bench.name}: ${bench.description}`, await bench.run(context));
     }

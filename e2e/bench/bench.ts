@@ -18,9 +18,25 @@ export interface BenchRow {
   readonly reference: number[];
 }
 
-export interface Benchmark {
+/** What a benchmark that measures code inside the runner's own process gets: no browser, no stack. */
+export type StandaloneContext = Pick<BenchContext, 'offset' | 'runs'>;
+
+interface Described {
   /** Named on the command line: `npm run bench -- <name>`. */
   readonly name: string;
   readonly description: string;
+}
+
+/** Measures the app in Chromium against the runner's stack. */
+export interface BrowserBenchmark extends Described {
+  readonly standalone?: false;
   run(context: BenchContext): Promise<BenchRow[]>;
 }
+
+/** Measures the app's code in the runner's process; it needs neither the app's build nor a stack. */
+export interface StandaloneBenchmark extends Described {
+  readonly standalone: true;
+  run(context: StandaloneContext): Promise<BenchRow[]>;
+}
+
+export type Benchmark = BrowserBenchmark | StandaloneBenchmark;
