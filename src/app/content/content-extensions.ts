@@ -46,8 +46,6 @@ export interface FeedCatalogue {
   readonly name: string;
   /** Fetches and stores the catalogue; a failure reaches the caller. */
   refresh(): Promise<void>;
-  /** Whether anything of it is stored, so a view built now has something to show. */
-  isStored(): Promise<boolean>;
 }
 
 /** The catalogues the feed refreshes, one after another, in providing order. */

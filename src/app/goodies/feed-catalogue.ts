@@ -7,7 +7,3 @@ export async function refreshForFeed(injector: Injector): Promise<void> {
   const refreshed = await injector.get(GoodieService).refreshGoodies();
   if (isFailure(refreshed)) throw refreshed;
 }
-
-export async function isCatalogueStored(injector: Injector): Promise<boolean> {
-  return ((await injector.get(GoodieService).getGoodies())?.length ?? 0) > 0;
-}

@@ -43,7 +43,6 @@ export function provideGoodies(): (Provider | EnvironmentProviders)[] {
       return {
         name: 'goodies',
         refresh: async () => (await catalogue()).refreshForFeed(injector),
-        isStored: async () => (await catalogue()).isCatalogueStored(injector),
       };
     }),
     // The catalogue's code loads with the first goodie link that is followed.

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { WebsiteEndpoints } from '../core/endpoints';
 import { LocalStore } from '../core/local-store';
 import { WebsiteClient, isFailure } from '../core/remote';
@@ -16,10 +17,12 @@ const readList = (answer: unknown): unknown[] | undefined => (Array.isArray(answ
 export class ProductService {
   private readonly website = inject(WebsiteClient);
   private readonly store = inject(LocalStore);
+  private readonly refreshed = new Subject<void>();
 
   /**
    * Fetches and stores the products, then the categories. A failure stops there and is logged; what was stored
-   * before stays (new products with the old categories, say). Never fails itself.
+   * before stays (new products with the old categories, say). Never fails itself. A complete refresh is announced
+   * on `getObservable()`.
    */
   async refreshProducts(): Promise<void> {
     for (const [endpoint, key] of [
@@ -38,6 +41,12 @@ export class ProductService {
         return;
       }
     }
+    this.refreshed.next();
+  }
+
+  /** After every refresh that stored both lists; late subscribers get nothing replayed. */
+  getObservable(): Observable<void> {
+    return this.refreshed.asObservable();
   }
 
   /** The stored products; an empty list when none are stored. Never fetches. */

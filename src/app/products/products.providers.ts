@@ -12,11 +12,9 @@ export function provideProducts(): Provider[] {
     // The service, and the clients it stands on, load with the feed's first refresh.
     provideFeedCatalogue(() => {
       const injector = inject(Injector);
-      const service = () => import('./product.service').then((m) => injector.get(m.ProductService));
       return {
         name: 'products',
-        refresh: async () => (await service()).refreshProducts(),
-        isStored: async () => (await (await service()).getProducts()).length > 0,
+        refresh: async () => injector.get((await import('./product.service')).ProductService).refreshProducts(),
       };
     }),
   ];

@@ -33,7 +33,6 @@ function setup({ loggedIn = false, newUser = false } = {}) {
       log.push(name);
       if (fails) throw new Error('offline');
     },
-    isStored: async () => true,
   });
   const content = {
     refreshContent: vi.fn(async (path: string) => {

@@ -85,7 +85,6 @@ export class AktuellPage {
   private readonly tabs = inject(TabsService);
   private readonly supportMail = inject(SETTINGS).supportMailAddress;
   private readonly scroller = viewChild.required(IonContent);
-  private readonly area = viewChild.required(CmsAreaComponent);
 
   readonly isLoggedIn = signal(this.users.isLoggedIn());
   /** Whether the guest invitation came due during this life of the page; it never goes back. */
@@ -102,10 +101,7 @@ export class AktuellPage {
   }
 
   private async start(): Promise<void> {
-    const stored = await Promise.all(this.catalogues.map((catalogue) => catalogue.isStored().catch(() => false)));
     await this.callapi();
-    // On a first start the strips were built before there was a catalogue to show: build them again.
-    if (stored.includes(false)) this.area().processContent(await this.content.getComponents(FEED_PATH));
     this.tabs.update
       .pipe(
         filter((tap) => tap.activeTab === 'aktuell' && !tap.didChange),

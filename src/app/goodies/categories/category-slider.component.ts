@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DestinationService } from '../../shell/destinations/destination.service';
 import type { GoodieTreeEntry } from '../goodie.model';
 import { GoodieService } from '../goodie.service';
@@ -67,6 +68,16 @@ export class CategorySliderComponent implements OnInit {
 
   protected readonly tree = signal<readonly GoodieTreeEntry[]>([]);
   protected readonly caption = categoryCaption;
+
+  constructor() {
+    // Built before any goodie was stored (the first start), the strip fills in with the first refresh.
+    this.goodies
+      .getObservable()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.tree().length === 0) this.ngOnInit();
+      });
+  }
 
   ngOnInit(): void {
     void this.goodies.getGoodieTree().then((tree) => this.tree.set(tree ?? []));

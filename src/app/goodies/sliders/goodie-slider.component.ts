@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { SliderHeaderComponent } from '../../content/sliders/slider-header.component';
 import { DestinationService } from '../../shell/destinations/destination.service';
@@ -85,6 +86,16 @@ export class GoodieSliderComponent implements OnInit {
   protected readonly strip = signal<GoodieStrip | null>(null);
   /** On the goodies tab, a strip of no category has nowhere else to lead. */
   protected readonly linkLeads = signal(true);
+
+  constructor() {
+    // Built before any goodie was stored (the first start), the strip fills in with the first refresh.
+    this.goodies
+      .getObservable()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.strip()?.groups.length === 0) void this.load();
+      });
+  }
 
   ngOnInit(): void {
     this.linkLeads.set(Boolean(this.categoryNames()) || !this.onGoodiesTab());

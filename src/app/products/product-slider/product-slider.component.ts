@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { UserService } from '../../core/user.service';
 import { SETTINGS } from '../../core/settings';
@@ -123,6 +124,16 @@ export class ProductSliderComponent implements OnInit {
   private readonly settings = inject(SETTINGS);
 
   protected readonly slides = signal<readonly ProductSlide[]>([]);
+
+  constructor() {
+    // Built before any product was stored (the first start), the strip fills in with the first refresh.
+    this.products
+      .getObservable()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.slides().length === 0) void this.rebuildProducts();
+      });
+  }
 
   ngOnInit(): void {
     void this.rebuildProducts();
