@@ -51,6 +51,9 @@ journey.describe('the home feed', () => {
     await expect(products.getByRole('button', { name: 'QUIBO Energy Tropic' })).not.toContainText('RABATT');
     await reveal(page, feed(page).getByRole('region', { name: 'TOP GOODIES' }));
     await screenshot(page, 'feed-strips');
+    await reveal(page, feed(page).getByRole('region', { name: 'Digital & sofort' }));
+    await feed(page).getByRole('list', { name: 'Kategorien' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'feed-categories');
 
     // Once the invitation came, leaving and coming back does not bring it again.
     await tab(page, 'goodies');
@@ -104,4 +107,21 @@ journey.describe('the home feed', () => {
     await strip.getByRole('button', { name: 'Alle anzeigen' }).click();
     await expect(page).toHaveURL(/\/home\/goodies$/);
   });
+});
+
+journey('a tap on the tab that is showing scrolls the feed and the goodies tab back to the top', async ({ page }) => {
+  const scrolled = (host: string) =>
+    page.locator(`${host} ion-content`).first().evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  await openApp(page, '/home/aktuell');
+  await reveal(page, feed(page).getByRole('region', { name: 'TOP GOODIES' }));
+  expect(await scrolled('app-aktuell')).toBeGreaterThan(300);
+  await page.locator('ion-tab-button[tab="aktuell"]').click();
+  await expect.poll(() => scrolled('app-aktuell')).toBe(0);
+
+  await tab(page, 'goodies');
+  await expect(page.locator('zok-goodies').getByRole('region', { name: 'Vor Ort einlösen' })).toBeAttached();
+  await page.locator('zok-goodies').getByRole('button', { name: 'Partner Map' }).scrollIntoViewIfNeeded();
+  expect(await scrolled('zok-goodies')).toBeGreaterThan(300);
+  await page.locator('ion-tab-button[tab="goodies"]').click();
+  await expect.poll(() => scrolled('zok-goodies')).toBe(0);
 });
