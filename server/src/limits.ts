@@ -6,7 +6,13 @@ import { ApiError } from './errors';
 // the only endpoints open to anyone; the per-account limits in `attempts.ts` guard each account on top.
 
 export type AddressLimited =
-  'signIn' | 'signUp' | 'socialLogin' | 'forgotPassword' | 'confirmForgotPassword';
+  | 'signIn'
+  | 'signUp'
+  | 'socialLogin'
+  | 'forgotPassword'
+  | 'confirmForgotPassword'
+  | 'cloudIdentity'
+  | 'demoDevice';
 
 export interface AddressLimit {
   max: number;
@@ -23,6 +29,9 @@ export const ADDRESS_LIMITS: AddressLimits = {
   socialLogin: { max: 20, windowMs: MINUTE_MS },
   forgotPassword: { max: 10, windowMs: 15 * MINUTE_MS },
   confirmForgotPassword: { max: 20, windowMs: 15 * MINUTE_MS },
+  // Each call of the identity pool makes an identity or credentials; each device stream holds a connection.
+  cloudIdentity: { max: 60, windowMs: MINUTE_MS },
+  demoDevice: { max: 30, windowMs: MINUTE_MS },
 };
 
 export const MAX_ADDRESS_LIMIT_FACTOR = 1000;

@@ -3,6 +3,7 @@ import { codeControls } from '../demo/code-controls';
 import { contentRoutes } from './content';
 import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
 import { goodieRoutes } from './goodies';
+import { pushRoutes } from './push';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
 
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   // The demo packaging sits beside the other demo controls.
   { plugin: codeControls, prefix: '/__demo' },
   { plugin: goodieRoutes, prefix: '' },
+  { plugin: pushRoutes, prefix: '' },
 ];
