@@ -37,4 +37,6 @@ export const settings: Settings = {
     measurementId: 'G-0000000000',
   },
   identityEmulatorUrl: `http://127.0.0.1:${9099 + offset}`,
+  cloudEndpoints: { identityPool: `${demo}/aws/cognito-identity`, pinpoint: `${demo}/aws/pinpoint` },
+  demoDeviceUrl: `${demo}/__demo/device`,
 };

@@ -47,11 +47,17 @@ export async function platformAdapters(settings: Settings): Promise<Provider[]> 
 }
 
 function webAdapters(settings: Settings): Provider[] {
+  // Taken before the first navigation replaces it.
+  const startUrl = location.href;
   return [
     {
       provide: AppEvents,
       useFactory: () =>
-        new WebAppEvents(settings.appVersion, settings.build === 'demo' ? demoPlatform() : 'web'),
+        new WebAppEvents(
+          settings.appVersion,
+          settings.build === 'demo' ? demoPlatform() : 'web',
+          () => import('./web-app-links').then((m) => m.webAppLinks(startUrl, settings)),
+        ),
     },
     { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
