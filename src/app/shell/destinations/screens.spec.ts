@@ -15,6 +15,8 @@ const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   history: 'registered',
   sentCoins: 'registered',
   inviteFriends: 'registered',
+  categoryList: 'not built yet',
+  influencer: 'not built yet',
 };
 
 describe('the screens of the app', () => {
