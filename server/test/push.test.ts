@@ -196,7 +196,10 @@ describe('the demo devices', () => {
     expect(first.body['token']).toMatch(/^demo-push-/);
     expect(again.body['token']).not.toBe(first.body['token']);
     expect((await demoPost(origin, 'device/push-registration', { device: 'A'.repeat(22), platform: 'web' })).status).toBe(404);
+    const status = await (await fetch(`${origin}/__demo/device`)).json();
+    expect(status).toEqual({ connected: 1, registered: [{ platform: 'web', token: again.body['token'] }] });
     await device.close();
+    await expect.poll(async () => ((await (await fetch(`${origin}/__demo/device`)).json()) as { connected: number }).connected).toBe(0);
   });
 
   it('send notifications to the registered devices only, and links to every device', async () => {

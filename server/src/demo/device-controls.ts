@@ -10,7 +10,8 @@ import { appOrigin } from './goodie-page';
 // names the device; it registers for notifications and gets a token (`/__demo/device/push-registration`). The
 // demo page `/__demo/push` sends a notification of any type to the registered devices, as received in the
 // foreground or as tapped; `/__demo/link` hands every connected device a link, as the system does when a link
-// opens the app. `/__demo/push/endpoints` lists what the app reported: Pinpoint endpoint updates, token uploads.
+// opens the app. `/__demo/device` tells how many devices are connected and which are registered;
+// `/__demo/push/endpoints` lists what the app reported: Pinpoint endpoint updates, token uploads.
 
 /** Keeps a quiet stream open past the server's idle timeout. */
 const KEEP_ALIVE_MS = 15_000;
@@ -157,14 +158,14 @@ function pushPage(push: PushState, uploads: readonly { email: string; pushToken:
   return `<h1>Push-Nachrichten</h1>
 <p>${devices.length === 1 ? '1 registriertes Gerät' : `${devices.length} registrierte Geräte`} (Apps mit erlaubten Mitteilungen).</p>
 <form id="push">
-<p><label>Art <select name="type"><option value="">(ohne Typ)</option>${types}</select></label></p>
-<p><label>Titel <input name="title" maxlength="200"></label></p>
-<p><label>Text <textarea name="body" maxlength="2000" rows="3"></textarea></label></p>
-<p><label><input type="checkbox" name="dataOnly"> Titel und Text nur in den Daten</label></p>
-<p><label>Link <input name="link" maxlength="2048" placeholder="https://…"></label></p>
-<p><label><input type="checkbox" name="showlink"> Link in der Nachricht zeigen</label></p>
-<p><label>Button-Text <input name="button" maxlength="60"></label></p>
-<p><label>Goodie <select name="goodieid"><option value="">(keins)</option>${goodies}</select></label></p>
+<p><label for="push-type">Art</label> <select id="push-type" name="type"><option value="">(ohne Typ)</option>${types}</select></p>
+<p><label for="push-title">Titel</label> <input id="push-title" name="title" maxlength="200"></p>
+<p><label for="push-body">Text</label> <textarea id="push-body" name="body" maxlength="2000" rows="3"></textarea></p>
+<p><input type="checkbox" id="push-data-only" name="dataOnly"> <label for="push-data-only">Titel und Text nur in den Daten</label></p>
+<p><label for="push-link">Link</label> <input id="push-link" name="link" maxlength="2048" placeholder="https://…"></p>
+<p><input type="checkbox" id="push-showlink" name="showlink"> <label for="push-showlink">Link in der Nachricht zeigen</label></p>
+<p><label for="push-button">Button-Text</label> <input id="push-button" name="button" maxlength="60"></p>
+<p><label for="push-goodie">Goodie</label> <select id="push-goodie" name="goodieid"><option value="">(keins)</option>${goodies}</select></p>
 <p><button name="action" value="received">Als empfangen senden</button> <button name="action" value="tapped">Als angetippt senden</button></p>
 </form>
 <p id="status" role="status" aria-live="polite"></p>
@@ -215,6 +216,11 @@ export function deviceControls(push: PushState): FastifyPluginAsync {
       reply.raw.on('close', () => streams.delete(reply));
       openStream(reply, push);
     });
+
+    app.get('/device', async () => ({
+      connected: push.devices.size,
+      registered: push.registeredDevices().map((device) => ({ platform: device.push?.platform, token: device.push?.token })),
+    }));
 
     app.post<{ Body: { device: string; platform: DevicePlatform } }>(
       '/device/push-registration',

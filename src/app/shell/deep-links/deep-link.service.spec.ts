@@ -62,7 +62,7 @@ describe('DeepLinkService', () => {
             },
           },
         },
-        { provide: GoodieService, useValue: { getGoodieById: async (id: string) => (id === 'g1' ? { _id: 'g1' } : null) } },
+        { provide: GoodieService, useValue: { refreshGoodiesIfEmpty: async () => true, getGoodieById: async (id: string) => (id === 'g1' ? { _id: 'g1' } : null) } },
       ],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -59,6 +59,8 @@ describe('deepLinkPlaces', () => {
     [`${APP}/mobile/?x/../auth`, [{ kind: 'route', url: '/mobile/error' }]],
     [`${APP}/mobile/..#auth`, [{ kind: 'route', url: '/mobile/error' }]],
     [`${APP}/mobile/0151?x=1#a&b`, [{ kind: 'route', url: '/mobile/0151%3Fx%3D1/a%26b' }]],
+    // The app's URL scheme, by which the sibling app hands the link back.
+    ['quibo://mobile/+4915112345678/0f3c', [{ kind: 'route', url: '/mobile/%2B4915112345678/0f3c' }]],
     // No "/mobile/": the whole rest is split.
     [`${APP}/automobile`, [{ kind: 'route', url: '/mobile/error' }]],
     // The goodies tab, and the category list over it: escapes decoded as in a whole URI.
@@ -72,6 +74,7 @@ describe('deepLinkPlaces', () => {
     // A goodie over the goodies tab, by the id after the last "/goodie/".
     [`${APP}/goodie/65a0c0de0000000000000001`, [GOODIES, { kind: 'goodieById', goodieId: '65a0c0de0000000000000001' }]],
     [`${APP}/goodie/a/goodie/b`, [GOODIES, { kind: 'goodieById', goodieId: 'b' }]],
+    ['quibo://goodie/g1', [GOODIES, { kind: 'goodieById', goodieId: 'g1' }]],
     [`${APP}/mygoodie`, [GOODIES]],
     [`${APP}/shop`, [{ kind: 'tab', tab: 'all-products' }]],
     [`${APP}/workshop?x=1`, [{ kind: 'tab', tab: 'all-products' }]],

@@ -60,7 +60,7 @@ describe('NotificationService', () => {
             updatePushToken: async (token: string) => void uploads.push(token),
           },
         },
-        { provide: GoodieService, useValue: { getGoodieById: async (id: string) => (id === HOODIE._id ? HOODIE : null) } },
+        { provide: GoodieService, useValue: { refreshGoodiesIfEmpty: async () => true, getGoodieById: async (id: string) => (id === HOODIE._id ? HOODIE : null) } },
         { provide: DestinationService, useValue: { open: async (destination: Destination) => (opened.push(destination), true) } },
       ],
     });
