@@ -58,7 +58,10 @@ journey.describe('the profile menu of a signed-in user', () => {
       await screenshot(page, 'account-profile-linked');
 
       await menu(page).getByText('Meine Goodies', { exact: true }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      const wallet = page.locator('zok-wallet');
+      await expect(wallet.getByRole('heading', { name: 'Meine Goodies' })).toBeVisible();
+      await wallet.getByRole('button', { name: 'Schließen' }).click();
+      await expect(wallet).toHaveCount(0);
 
       await menu(page).getByText('Tarvo!', { exact: true }).click();
       await expect(page).toHaveURL(/\/home\/tarvo-info$/);

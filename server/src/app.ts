@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { IdTokenVerifier } from './auth';
+import { IDEMPOTENCY_KEY_HEADER } from '../../src/app/core/endpoints';
 import { demoControls } from './demo/controls';
 import { clientErrorAnswer, frameworkErrorAnswer, installErrorHandling } from './errors';
 import { ADDRESS_LIMITS, installAddressLimits, type AddressLimits } from './limits';
@@ -150,7 +151,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     origin: LOCAL_ORIGIN,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     // Beside the app's own headers, those the AWS SDK sends to the demo's cloud endpoints and reads back.
-    allowedHeaders: ['Authorization', 'Content-Type', ...AWS_SDK_HEADERS],
+    allowedHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_KEY_HEADER, ...AWS_SDK_HEADERS],
     exposedHeaders: ['x-amzn-requestid', 'x-amzn-errortype', 'x-amz-request-id', 'date'],
   });
   for (const { plugin, prefix } of routeModules) void app.register(plugin, { prefix });

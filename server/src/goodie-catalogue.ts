@@ -1,6 +1,6 @@
 import categoryFixtures from '../fixtures/goodies/categories.json';
 import goodieFixtures from '../fixtures/goodies/goodies.json';
-import { DAY_MS } from './state';
+import { DAY_MS, perDemoState } from './state';
 
 // The goodie catalogue of the demo: categories and goodies seeded from fixtures/goodies, with availability windows
 // and NFT drops placed around the server's clock at every reset, the ratings given since, and the likes of the
@@ -127,3 +127,16 @@ export class GoodieCatalogue {
     return count;
   }
 }
+
+/** The goodie as the app reads it: the picture as an address, the average rating, no bookkeeping. */
+export function goodieRecord(goodie: StoredGoodie, origin: string): Record<string, unknown> {
+  const { picture, ratingSum, ratingCount, ...fields } = goodie;
+  return {
+    ...structuredClone(fields),
+    imagePath: origin + picturePath(picture),
+    ...(ratingCount > 0 ? { rating: { value: ratingSum / ratingCount } } : {}),
+  };
+}
+
+/** The goodie routes and the orders, which take stock from the catalogue, share one. */
+export const goodieCatalogue = perDemoState((now) => new GoodieCatalogue(now));

@@ -2,8 +2,9 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './errors';
 
-// How often one client address may call the endpoints that take a password, a code or a new account. These are
-// the only endpoints open to anyone; the per-account limits in `attempts.ts` guard each account on top.
+// How often one client address may call the endpoints that take a password, a code or a new account, and those
+// that cost the server work to answer (map tiles, the geocoder). The per-account limits in `attempts.ts` guard
+// each account on top.
 
 export type AddressLimited =
   | 'signIn'
@@ -11,6 +12,8 @@ export type AddressLimited =
   | 'socialLogin'
   | 'forgotPassword'
   | 'confirmForgotPassword'
+  | 'mapTiles'
+  | 'geocode'
   | 'cloudIdentity'
   | 'demoDevice';
 
@@ -29,6 +32,9 @@ export const ADDRESS_LIMITS: AddressLimits = {
   socialLogin: { max: 20, windowMs: MINUTE_MS },
   forgotPassword: { max: 10, windowMs: 15 * MINUTE_MS },
   confirmForgotPassword: { max: 20, windowMs: 15 * MINUTE_MS },
+  // Drawing a tile costs the server; a map that pans and zooms asks for a few hundred a minute.
+  mapTiles: { max: 1500, windowMs: MINUTE_MS },
+  geocode: { max: 120, windowMs: MINUTE_MS },
   // Each call of the identity pool makes an identity or credentials; each device stream holds a connection.
   cloudIdentity: { max: 60, windowMs: MINUTE_MS },
   demoDevice: { max: 30, windowMs: MINUTE_MS },

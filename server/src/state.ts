@@ -95,6 +95,24 @@ export interface ResetCode {
   failures: number;
 }
 
+/**
+ * A keeper of state beside the accounts, made once per demo state and reset with it, so that every route module
+ * that asks for it sees the same one.
+ */
+export function perDemoState<T extends { reset(): void }>(create: (now: () => number) => T): (demo: DemoState, now: () => number) => T {
+  const made = new WeakMap<DemoState, T>();
+  return (demo, now) => {
+    let state = made.get(demo);
+    if (!state) {
+      const created = create(now);
+      demo.onReset(() => created.reset());
+      made.set(demo, created);
+      state = created;
+    }
+    return state;
+  };
+}
+
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }

@@ -14,6 +14,7 @@ import { platformAdapters } from './platform/providers';
 import { provideAccount } from './account/account.providers';
 import { providePoints } from './points/points.providers';
 import { provideGoodies } from './goodies/goodies.providers';
+import { provideMap } from './map/map.providers';
 import { provideIncoming } from './shell/incoming.providers';
 import { routes } from './app.routes';
 import { yieldToMain } from './shell/yield-to-main';
@@ -44,6 +45,7 @@ export async function appConfig(): Promise<ApplicationConfig> {
       ...provideAccount(),
       ...providePoints(),
       ...provideGoodies(),
+      ...provideMap(),
       ...provideIncoming(),
     ],
   };

@@ -26,6 +26,8 @@ export const settings: Settings = {
   mapTileApiKeyIos: '11111111-1111-4111-8111-111111111111',
   mapTileApiKey: '22222222-2222-4222-8222-222222222222',
   geocodingServiceUrl: `${demo}/geocode/search`,
+  appleDirectionsUrl: `${demo}/directions/apple`,
+  webDirectionsUrl: `${demo}/directions/`,
   identityProviderConfig: {
     apiKey: 'demo-api-key-for-the-auth-emulator-only',
     authDomain: 'demo-quibo.firebaseapp.com',

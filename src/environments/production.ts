@@ -25,7 +25,7 @@ export const settings: Settings = {
   mapTileApiKey: '00000000-0000-0000-0000-000000000000',
   geocodingServiceUrl: 'https://geocode.example/search',
   appleDirectionsUrl: 'https://maps.apple.com/',
-  webDirectionsUrl: 'https://www.google.com/maps/dir/',
+  webDirectionsUrl: 'https://www.google.com/',
   cloudConfig: {
     Auth: {
       identityPoolId: 'eu-central-1:00000000-0000-0000-0000-000000000000',

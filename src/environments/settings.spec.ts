@@ -28,8 +28,10 @@ describe.each([
     for (const key of [settings.mapTileApiKey, settings.mapTileApiKeyIos]) {
       expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     }
-    expect(settings.appleDirectionsUrl).toMatch(/^https:\/\//);
-    expect(settings.webDirectionsUrl).toMatch(/^https:\/\//);
+    // The directions queries are appended to these: "?daddr=…" and "maps/dir/?api=1&destination=…".
+    expect(settings.appleDirectionsUrl).toMatch(/^https?:\/\/[^?#]+$/);
+    expect(settings.webDirectionsUrl).toMatch(/^https?:\/\/[^?#]+\/$/);
+    expect(settings.webDirectionsUrl).not.toMatch(/maps\/dir\/$/);
   });
 
   it('carry the cloud and identity-provider configurations in the forms their clients expect', () => {

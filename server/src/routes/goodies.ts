@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiEndpoints, DataServiceEndpoints } from '../../../src/app/core/endpoints';
 import { currentAccount, requireAccount } from '../auth';
 import { ApiError } from '../errors';
-import { GoodieCatalogue, picturePath, type StoredGoodie } from '../goodie-catalogue';
+import { goodieCatalogue, goodieRecord, picturePath } from '../goodie-catalogue';
 import { goodieDemoSection } from '../demo/goodie-page';
 import { EMAIL_MAX_LENGTH, objectBody, optionalText } from '../schema';
 
@@ -31,19 +31,8 @@ const goodiesQuery = {
 /** Fastify's routes are written without the leading slash in the shared table. */
 const route = (endpoint: { path: string }) => `/${endpoint.path}`;
 
-/** The goodie as the app reads it: the picture as an address, the average rating, no bookkeeping. */
-function goodieRecord(goodie: StoredGoodie, origin: string): Record<string, unknown> {
-  const { picture, ratingSum, ratingCount, ...fields } = goodie;
-  return {
-    ...structuredClone(fields),
-    imagePath: origin + picturePath(picture),
-    ...(ratingCount > 0 ? { rating: { value: ratingSum / ratingCount } } : {}),
-  };
-}
-
 export const goodieRoutes: FastifyPluginAsync = async (app) => {
-  const catalogue = new GoodieCatalogue(app.now);
-  app.state.onReset(() => catalogue.reset());
+  const catalogue = goodieCatalogue(app.state, app.now);
   const origin = () => app.settings.publicOrigin;
 
   await app.register(

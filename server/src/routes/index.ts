@@ -3,6 +3,8 @@ import { codeControls } from '../demo/code-controls';
 import { contentRoutes } from './content';
 import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
 import { goodieRoutes } from './goodies';
+import { orderApiRoutes, orderControls, orderWebsiteRoutes } from './orders';
+import { mapRoutes } from './map';
 import { pushRoutes } from './push';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
@@ -23,5 +25,9 @@ export const routeModules: RouteModule[] = [
   // The demo packaging sits beside the other demo controls.
   { plugin: codeControls, prefix: '/__demo' },
   { plugin: goodieRoutes, prefix: '' },
+  { plugin: orderApiRoutes, prefix: '/api' },
+  { plugin: orderWebsiteRoutes, prefix: '' },
+  { plugin: orderControls, prefix: '/__demo' },
+  { plugin: mapRoutes, prefix: '' },
   { plugin: pushRoutes, prefix: '' },
 ];

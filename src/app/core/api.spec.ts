@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { awaitRequest } from '../testing/http';
-import { NoInterceptorHttp, authInterceptor } from './api';
+import { NoInterceptorHttp, authInterceptor, serverMessage } from './api';
 import { LocalStore } from './local-store';
 import { SETTINGS } from './settings';
 import { StoreKeys } from './store-keys';
@@ -58,5 +58,16 @@ describe('the session header', () => {
   it('is never added by the client that goes around the interceptors', async () => {
     await store.set(StoreKeys.token, 'plain-token-123');
     expect(await headerOf(TestBed.inject(NoInterceptorHttp), `${api}user/getaddress`)).toBeNull();
+  });
+});
+
+describe('the server message of a body', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['an answer with a message', { statusCode: 409, message: 'Schon eingelöst.' }, 'Schon eingelöst.'],
+    ['a message that is no text', { message: 42 }, undefined],
+    ["the browser's error when no answer came", new TypeError('Failed to fetch'), undefined],
+    ['no body', null, undefined],
+  ])('of %s', (_, body, message) => {
+    expect(serverMessage(body)).toBe(message);
   });
 });

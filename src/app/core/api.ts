@@ -33,7 +33,10 @@ export function saysUserNotFound(body: unknown): boolean {
   return isRecord(body) && Boolean(body['userNotFound']);
 }
 
-/** The server's `message` in an answer or error body, when it has a text there. */
+/**
+ * The server's `message` in an answer or error body, when it has a text there. A failure without an answer
+ * carries the browser's own error (a TypeError "Failed to fetch"), whose message is not the server's.
+ */
 export function serverMessage(body: unknown): string | undefined {
-  return isRecord(body) && typeof body['message'] === 'string' ? body['message'] : undefined;
+  return isRecord(body) && !(body instanceof Error) && typeof body['message'] === 'string' ? body['message'] : undefined;
 }

@@ -44,6 +44,12 @@ export const ApiEndpoints = {
   referUsers: post('user/refferusers'),
 } as const;
 
+/**
+ * The request header that makes a checkout safe to repeat: a retry with the key of an attempt the server has
+ * already carried out is answered with that attempt's order instead of a second one.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** The data service, below `serviceBaseUrl`. */
 export const DataServiceEndpoints = {
   partners: get('supplier-list'),
@@ -51,6 +57,11 @@ export const DataServiceEndpoints = {
   playlistVideos: get('youtube-playlist-video-details'),
   videoDetails: post('youtube-video-details'),
   likes: post('likes/get'),
+} as const;
+
+/** The geocoding service: the setting `geocodingServiceUrl` is its search address itself. */
+export const GeocodingEndpoints = {
+  search: get(''),
 } as const;
 
 /** The programme website, below `webBaseUrl` (its paths keep their leading slash). */

@@ -232,3 +232,11 @@ export class CmsClient extends RemoteClient {
     return this.call({ method: 'GET', path: path + '&linkParsing=true' }, { read });
   }
 }
+
+/** The geocoding service behind the map's address search, at `geocodingServiceUrl`. */
+@Injectable({ providedIn: 'root' })
+export class GeocodingClient extends RemoteClient {
+  protected baseUrl(): string {
+    return this.settings.geocodingServiceUrl;
+  }
+}

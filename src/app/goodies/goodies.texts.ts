@@ -22,3 +22,16 @@ export const METAMASK_INVALID = 'Bitte füge eine gültige MetaMask-Adresse ein!
 export const NFT_FAQ_PATH = '/FAQ/LUMENFT';
 export const METAMASK_FOX = '/assets/zok_icons/metamask-fox.svg';
 export const TARVO_BADGE = '/assets/zok_icons/tarvo-badge.svg';
+
+/** The checkout's boxes and messages. */
+export const CHECKOUT_TEXTS = {
+  addressNeeded: 'Für den Versand benötigen wir Deine vollständige Adresse.',
+  nftDrop: 'Dein NFT droppen wir in deine Wallet:',
+  invalidHeader: 'Falsche Eingabe, Zok!',
+  invalidMessage:
+    'Check deine Eingaben. Vorname und Nachname dürfen keine Zahlen enthalten und die Postleitzahl muss 4 oder 5 Stellen haben!',
+  shippedHeader: 'BABA!',
+  shippedMessage: 'Dein Goodie wurde verschickt – Hier gehts zur Sendung!',
+  orderedHeader: 'CHECK!',
+  orderedMessage: 'Dein Goodie findest du hier!',
+} as const;

@@ -20,13 +20,14 @@ describe('platformAdapters', () => {
   afterEach(() => delete (globalThis as { androidBridge?: unknown }).androidBridge);
 
   it.each([
-    ['the demo build', demo, 'EmulatorIdentityProvider'],
-    ['the production build', production, 'WebFirebaseIdentityProvider'],
+    ['the demo build', demo, 'EmulatorIdentityProvider', 'factory'],
+    ['the production build', production, 'WebFirebaseIdentityProvider', 'WebAppLauncher'],
   ])(
-    'gives a browser the web adapters, in %s with its identity provider',
-    async (_case, settings, identity) => {
+    'gives a browser the web adapters, in %s with its identity provider and app launcher',
+    async (_case, settings, identity, launcher) => {
       const adapters = chosen(await platformAdapters(settings));
       expect(adapters[IdentityProvider.name]).toBe(identity);
+      expect(adapters['AppLauncher']).toBe(launcher);
       expect(adapters[AppEvents.name]).toBe('factory');
       expect(adapters[SecureStorage.name]).toBeUndefined();
     },

@@ -5,6 +5,7 @@ import { AppLauncher } from './app-launcher';
 import { ClipboardAccess } from './clipboard-access';
 import { CodeScanner, DeferredCodeScanner } from './code-scanner';
 import { EmulatorIdentityProvider } from './emulator-identity-provider';
+import { DeferredGeoLocator, GeoLocator } from './geo-locator';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
 import { isNativeShell } from './native-shell';
@@ -30,6 +31,16 @@ export async function platformAdapters(settings: Settings): Promise<Provider[]> 
   return [
     ...adapters,
     {
+      provide: GeoLocator,
+      // The position is asked for by the map only.
+      useFactory: () =>
+        new DeferredGeoLocator(() =>
+          native
+            ? import('./native-geo-locator').then((m) => new m.NativeGeoLocator())
+            : import('./web-geo-locator').then((m) => new m.WebGeoLocator()),
+        ),
+    },
+    {
       provide: CodeScanner,
       // The scanner, its plugin and its decoder load with the scan tab, not with the app.
       useFactory: () => {
@@ -44,6 +55,10 @@ export async function platformAdapters(settings: Settings): Promise<Provider[]> 
     // The webview shows the browser's message box as a native dialog, so one implementation serves all.
     { provide: SystemDialog, useClass: WindowSystemDialog },
   ];
+}
+
+function openInDemo(settings: Settings, url: string): Promise<boolean> {
+  return import('./demo-app-launcher').then((m) => new m.DemoAppLauncher(m.demoLaunchesUrl(settings.apiBaseUrl)).open(url));
 }
 
 function webAdapters(settings: Settings): Provider[] {
@@ -61,7 +76,10 @@ function webAdapters(settings: Settings): Provider[] {
     },
     { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
-    { provide: AppLauncher, useClass: WebAppLauncher },
+    settings.build === 'demo'
+      ? // The demo's stand-in for the phone's other apps loads with the first hand-over.
+        { provide: AppLauncher, useFactory: (): AppLauncher => ({ open: (url) => openInDemo(settings, url) }) }
+      : { provide: AppLauncher, useClass: WebAppLauncher },
     { provide: ShareSheet, useClass: WebShareSheet },
     { provide: ClipboardAccess, useClass: WebClipboardAccess },
     {

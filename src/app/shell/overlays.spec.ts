@@ -64,3 +64,45 @@ describe('Overlays', () => {
     expect(await shown.closed).toEqual({ text: undefined, role: 'backdrop', data: undefined });
   });
 });
+
+describe('Overlays notices', () => {
+  /** Stands in for Ionic's toast controller with a real element, so a tap reaches its listeners. */
+  class RecordingToastController {
+    options: Record<string, unknown> | undefined;
+    toast: (HTMLElement & { dismissed?: string }) | undefined;
+
+    async create(options: Record<string, unknown>) {
+      this.options = options;
+      const toast = Object.assign(document.createElement('div'), {
+        present: async () => undefined,
+        dismiss: async (_data: unknown, role: string) => void (toast.dismissed = role),
+      }) as HTMLElement & { dismissed?: string };
+      this.toast = toast;
+      return toast;
+    }
+  }
+
+  it('shows the header, colour and icon for 4 s, and a tap dismisses it and runs its action', async () => {
+    const toasts = new RecordingToastController();
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
+    let tapped = 0;
+    await TestBed.inject(Overlays).notice({
+      header: 'CHECK!',
+      message: 'Dein Goodie findest du hier!',
+      color: 'success',
+      icon: 'wallet-outline',
+      onTap: () => tapped++,
+    });
+    expect(toasts.options).toEqual({
+      header: 'CHECK!',
+      message: 'Dein Goodie findest du hier!',
+      color: 'success',
+      icon: 'wallet-outline',
+      duration: 4000,
+      position: 'bottom',
+    });
+    toasts.toast?.click();
+    expect([toasts.toast?.dismissed, tapped]).toEqual(['tap', 1]);
+  });
+});

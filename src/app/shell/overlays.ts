@@ -38,6 +38,21 @@ export interface AlertHandle {
   readonly closed: Promise<AlertResult>;
 }
 
+/** A toast with more than a line of text: a header, a colour, an icon, and what a tap on it does. */
+export interface NoticeSpec {
+  header?: string;
+  message: string;
+  color?: 'danger' | 'success' | 'warning' | 'dark';
+  /** The name of an icon registered with `addIcons`. */
+  icon?: string;
+  position?: 'top' | 'middle' | 'bottom';
+  /** 4000 ms unless given. */
+  durationMs?: number;
+  cssClass?: string;
+  /** A tap always dismisses the notice; this runs as well. */
+  onTap?: () => void;
+}
+
 export interface LoadingHandle {
   /** Takes the indicator away; harmless once it is gone. */
   dismiss(): Promise<void>;
@@ -56,6 +71,9 @@ export abstract class Overlays {
 
   /** Shows a short message at the bottom for the given time; settles once it is on screen. */
   abstract toast(message: string, durationMs?: number): Promise<void>;
+
+  /** Shows a toast with a header, colour and icon, which a tap dismisses; settles once it is on screen. */
+  abstract notice(spec: NoticeSpec): Promise<void>;
 
   /** Shows a loading indicator that goes away by `dismiss`, or by itself after `maxMs` at the latest. */
   abstract loading(message: string, maxMs?: number): Promise<LoadingHandle>;
@@ -98,6 +116,21 @@ export class IonicOverlays extends Overlays {
   async toast(message: string, durationMs = TOAST_DURATION_MS): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({ message, duration: durationMs, position: 'bottom' });
+    await toast.present();
+  }
+
+  async notice(spec: NoticeSpec): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      ...definedOnly({ header: spec.header, color: spec.color, icon: spec.icon, cssClass: spec.cssClass }),
+      message: spec.message,
+      duration: spec.durationMs ?? TOAST_DURATION_MS,
+      position: spec.position ?? 'bottom',
+    });
+    toast.addEventListener('click', () => {
+      void toast.dismiss(undefined, 'tap');
+      spec.onTap?.();
+    });
     await toast.present();
   }
 

@@ -5,6 +5,7 @@ import {
   AlertResult,
   AlertSpec,
   LoadingHandle,
+  NoticeSpec,
   Overlays,
   TOAST_DURATION_MS,
 } from '../shell/overlays';
@@ -36,6 +37,7 @@ export class FakeAlert {
 export class FakeOverlays extends Overlays {
   readonly alerts: FakeAlert[] = [];
   readonly toasts: { message: string; durationMs: number }[] = [];
+  readonly notices: NoticeSpec[] = [];
   readonly loadings: { message: string; maxMs?: number; dismissed: boolean }[] = [];
   private waiting: ((alert: FakeAlert) => void)[] = [];
 
@@ -50,6 +52,17 @@ export class FakeOverlays extends Overlays {
 
   override async toast(message: string, durationMs = TOAST_DURATION_MS): Promise<void> {
     this.toasts.push({ message, durationMs });
+  }
+
+  override async notice(spec: NoticeSpec): Promise<void> {
+    this.notices.push(spec);
+  }
+
+  /** Taps the latest notice, as a user would. */
+  tapNotice(): void {
+    const notice = this.notices.at(-1);
+    if (!notice) throw new Error('no notice is shown');
+    notice.onTap?.();
   }
 
   override async loading(message: string, maxMs?: number): Promise<LoadingHandle> {

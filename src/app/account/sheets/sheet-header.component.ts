@@ -1,20 +1,24 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-/** The top of every account sheet: a round close button at the top right. */
+/** The top of every sheet: a round close button at the top right, and the sheet's title when it has one. */
 @Component({
   selector: 'zok-sheet-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
+        @if (title()) {
+          <ion-title>{{ title() }}</ion-title>
+        }
         <ion-buttons slot="end">
           <ion-button class="close" shape="round" aria-label="Schließen" (click)="closed.emit()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
@@ -32,6 +36,11 @@ import { close } from 'ionicons/icons';
       --border-width: 0;
       padding-top: 6px;
     }
+    ion-title {
+      font-size: 1rem;
+      font-weight: 800;
+      letter-spacing: 0.01em;
+    }
     .close {
       --background: var(--ion-color-light);
       --color: var(--zok-ink);
@@ -44,6 +53,7 @@ import { close } from 'ionicons/icons';
   `,
 })
 export class SheetHeaderComponent {
+  readonly title = input('');
   readonly closed = output<void>();
 
   constructor() {

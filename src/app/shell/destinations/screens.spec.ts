@@ -9,12 +9,14 @@ import { SCREENS, ScreenId } from './screens';
  */
 const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   goodieDetails: 'registered',
-  checkout: 'not built yet',
-  partnerMap: 'not built yet',
-  wallet: 'not built yet',
+  checkout: 'registered',
+  partnerMap: 'registered',
+  wallet: 'registered',
   history: 'registered',
   sentCoins: 'registered',
   inviteFriends: 'registered',
+  map: 'registered',
+  partnerDetails: 'registered',
   categoryList: 'not built yet',
   influencer: 'not built yet',
 };
