@@ -26,6 +26,12 @@ function details(page: Page) {
   return page.locator('zok-goodie-details');
 }
 
+/** Opens a sheet, as a screen of the app would, and waits until the app counts it among its sheets. */
+async function openSheet(page: Page, count = 1): Promise<void> {
+  await page.evaluate(() => window.quiboDemo?.openSheet());
+  await expect.poll(() => page.evaluate(() => window.quiboDemo?.sheetCount())).toBe(count);
+}
+
 /** Lines the app logs, to see what it did with a link that opens nothing. */
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -39,8 +45,7 @@ journey.describe('links into the app', () => {
     await expect(details(page).getByRole('heading', { level: 1 })).toHaveText(COFFEE.name);
     // A sheet over the details, on another tab.
     await page.evaluate(() => window.quiboDemo?.open({ kind: 'tab', tab: 'services' }));
-    await page.evaluate(() => window.quiboDemo?.openSheet());
-    await expect(page.locator('ion-modal')).toHaveCount(2);
+    await openSheet(page, 2);
     await connected(demo);
 
     await sendLink(demo, `${appLinks(stack)}/goodie/${HOODIE.id}`);
@@ -74,12 +79,17 @@ journey.describe('links into the app', () => {
     for (const [url, route, screen] of cases) {
       // Within the running app: a reload would give it a new line to the backend.
       await page.evaluate(() => window.quiboDemo?.open({ kind: 'tab', tab: 'services' }));
-      await page.evaluate(() => window.quiboDemo?.openSheet());
-      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await openSheet(page);
       await sendLink(demo, url);
       await expect(page, url).toHaveURL(route);
       await expect(page.locator(screen).first()).toBeAttached();
       await expect(page.locator('ion-modal'), url).toHaveCount(0);
+      if (screen === 'zok-mobile-sync') {
+        const confirmation = page.locator('zok-mobile-sync');
+        await expect(confirmation.getByRole('heading', { name: 'Mit Tarvo! verbinden?' })).toBeVisible();
+        await expect(confirmation.getByText('+4915112345678')).toBeVisible();
+        await expect(confirmation.getByText('5b3f1c2e')).toBeVisible();
+      }
     }
     await screenshot(page, 'deep-link-unknown-goodie-on-goodies-tab');
   });
