@@ -52,8 +52,8 @@ export class NotificationService implements PushRegistration {
     await this.push.listen({
       registration: (token) => void this.registered(token),
       registrationError: (error) => console.log('Registration failed: ', error),
-      received: (notification) => void this.handleNotification(notification, notificationType(notification)),
-      tapped: (notification) => void this.handleNotification(notification, notificationType(notification)),
+      received: (notification) => this.show(notification),
+      tapped: (notification) => this.show(notification),
     });
     if (!(await this.checkPermission())) throw new Error(PERMISSION_DENIED);
     await this.push.register();
@@ -80,6 +80,12 @@ export class NotificationService implements PushRegistration {
     void shown.closed.then(({ role }) => {
       if (opens && role === OPEN_ROLE) void openPlace(this.injector, opens);
     });
+  }
+
+  private show(notification: PushNotification): void {
+    this.handleNotification(notification, notificationType(notification)).catch((error: unknown) =>
+      console.error('could not show the notification', error),
+    );
   }
 
   private async registered(token: string): Promise<void> {
