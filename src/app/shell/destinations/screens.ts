@@ -11,7 +11,7 @@ export type NoInputs = Record<never, never>;
  * shell itself names (the places a guest returns to, the profile rows) are listed here; a feature adds its own
  * through declaration merging beside its registration:
  *
- *     declare module '../shell/destinations/screens' { interface Screens { myScreen: { foo: string } } }
+ *     declare module '../shell/destinations/screens' { interface Screens { partnerMap: { goodie?: Goodie | null } } }
  */
 export interface Screens {
   /** None when a caller looked the goodie up by its id and found nothing: the screen says so. */
