@@ -13,3 +13,10 @@ if (!('matchMedia' in window)) {
     }),
   });
 }
+
+// jsdom lays nothing out, so it has no scrolling either; Ionic's segments scroll their buttons into view.
+for (const method of ['scrollTo', 'scrollIntoView'] as const) {
+  if (!(method in Element.prototype)) {
+    Object.defineProperty(Element.prototype, method, { value: () => undefined, writable: true, configurable: true });
+  }
+}

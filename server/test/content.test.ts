@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { ContentTypes } from '../../src/app/content/content.model';
+import { ContentTypes } from '../../src/app/content/content-types';
 const HOUR_MS = 60 * 60 * 1000;
 import { START, testServer, type TestServer } from './support';
 
-const PAGES = ['', 'home', 'goodies/', 'auth', 'tarvo', 'map'];
+const SHOP_PAGES = ['neu', 'drinks', 'energy', 'eistee', 'snacks', 'suess', 'riegel'].map((name) => `shop/${name}`);
+const PAGES = ['', 'home', 'goodies/', 'auth', 'tarvo', 'map', ...SHOP_PAGES];
 
 function pageUrl(path: string): string {
   return `/.rest/app/get-content?path=/index/app_content/${path}&linkParsing=true`;
@@ -171,9 +172,8 @@ describe('image host', () => {
     for (const asset of assets) {
       const answer = await server.app.inject({ method: 'GET', url: `/dam/${asset as string}` });
       expect(answer.statusCode, asset as string).toBe(200);
-      expect(answer.headers['content-type']).toBe(
-        String(asset).endsWith('.png') ? 'image/png' : 'image/jpeg',
-      );
+      const type = { png: 'image/png', webp: 'image/webp' }[String(asset).split('.').pop() ?? ''] ?? 'image/jpeg';
+      expect(answer.headers['content-type']).toBe(type);
       expect(answer.rawPayload.length).toBeLessThan(100_000);
     }
   });

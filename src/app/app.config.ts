@@ -15,6 +15,8 @@ import { provideAccount } from './account/account.providers';
 import { providePoints } from './points/points.providers';
 import { provideGoodies } from './goodies/goodies.providers';
 import { provideMap } from './map/map.providers';
+import { provideContent } from './content/content.providers';
+import { provideProducts } from './products/products.providers';
 import { provideIncoming } from './shell/incoming.providers';
 import { routes } from './app.routes';
 import { yieldToMain } from './shell/yield-to-main';
@@ -46,6 +48,8 @@ export async function appConfig(): Promise<ApplicationConfig> {
       ...providePoints(),
       ...provideGoodies(),
       ...provideMap(),
+      ...provideContent(),
+      ...provideProducts(),
       ...provideIncoming(),
     ],
   };

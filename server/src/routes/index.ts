@@ -5,6 +5,8 @@ import { pointsApiRoutes, pointsWebsiteRoutes } from './points';
 import { goodieRoutes } from './goodies';
 import { orderApiRoutes, orderControls, orderWebsiteRoutes } from './orders';
 import { mapRoutes } from './map';
+import { productRoutes } from './products';
+import { videoRoutes } from './video';
 import { pushRoutes } from './push';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
@@ -29,5 +31,7 @@ export const routeModules: RouteModule[] = [
   { plugin: orderWebsiteRoutes, prefix: '' },
   { plugin: orderControls, prefix: '/__demo' },
   { plugin: mapRoutes, prefix: '' },
+  { plugin: productRoutes, prefix: '' },
+  { plugin: videoRoutes, prefix: '/video' },
   { plugin: pushRoutes, prefix: '' },
 ];

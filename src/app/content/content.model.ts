@@ -1,23 +1,8 @@
-import { Type } from '@angular/core';
+import type { ModalOpenOptions } from '../shell/modal.service';
+import { ContentTypes, type ContentType } from './content-types';
+import type { AppPageRef } from './links/content-links';
 
-/** Template ids of the component kinds the app knows; the CMS names each component by one of them. */
-export const ContentTypes = {
-  CONTENT_TEASER: 'quibo-light-module:components/app-content/content-teaser-component',
-  SIMPLE_IMAGE: 'quibo-light-module:components/app-content/simple-image-component',
-  CONTENT_PLACEHOLDER: 'quibo-light-module:components/app-content/content-placeholder-component',
-  PRODUCT_HIGHLIGHT: 'quibo-light-module:components/app-content/product-highlight-component',
-  HERO_SLIDER: 'quibo-light-module:components/app-content/app-slider-component',
-  GOODIE_CATEGORY_SLIDER:
-    'quibo-light-module:components/app-content/goodie-category-slider-component',
-  QUICK_LINKS: 'quibo-light-module:components/app-content/app-quicklinks-component',
-  DELIVERY_TYPE_NAV: 'quibo-light-module:components/app-content/app-delivery-type-nav-component',
-  GOODIE_SLIDER: 'quibo-light-module:components/app-content/goodie-slider-component',
-  YOUTUBE_SLIDER: 'quibo-light-module:components/youtube-slider-component',
-  TEXT_COMPONENT: 'quibo-light-module:components/text-component',
-  INFLUENCER_SLIDER: 'quibo-light-module:components/app-content/influencer-slider-component',
-} as const;
-
-export type ContentType = (typeof ContentTypes)[keyof typeof ContentTypes];
+export { ContentTypes, type ContentType } from './content-types';
 
 /**
  * A JSON object as the CMS delivered it. Editors can put anything in any field, so values are read through the
@@ -55,8 +40,10 @@ export interface CmsLink {
   readonly intern?: string;
   readonly product?: string;
   readonly pageName?: string;
-  readonly appPage?: Type<unknown>;
-  readonly modalOptions?: Readonly<Record<string, unknown>>;
+  /** The tab or the screen to open; a CMS never sends one (only the link's text fields are read). */
+  readonly appPage?: AppPageRef;
+  /** Sheet options for a screen opened by `appPage`. */
+  readonly modalOptions?: ModalOpenOptions;
 }
 
 /** One clip of an influencer slider. */

@@ -1,5 +1,6 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Injector, Provider, inject } from '@angular/core';
 import { provideDemoLink } from '../shell/demo-links';
+import { provideDestinationOpener } from '../shell/destinations/destination';
 import { provideScreen } from '../shell/destinations/screens';
 import type { Goodie } from './goodie.model';
 
@@ -12,6 +13,13 @@ declare module '../shell/destinations/screens' {
   }
 }
 
+declare module '../shell/destinations/destination' {
+  interface DestinationKinds {
+    /** A goodie of the catalogue, by its id, in its details; nothing opens for an id the catalogue lacks. */
+    goodie: { readonly goodieId: string };
+  }
+}
+
 /** What the goodie screens contribute to the app. */
 export function provideGoodies(): (Provider | EnvironmentProviders)[] {
   const providers: (Provider | EnvironmentProviders)[] = [
@@ -20,6 +28,11 @@ export function provideGoodies(): (Provider | EnvironmentProviders)[] {
     ),
     provideScreen('checkout', () => import('./checkout/checkout.component').then((m) => m.CheckoutComponent)),
     provideScreen('wallet', () => import('./wallet/wallet.component').then((m) => m.WalletComponent)),
+    // The catalogue's code loads with the first goodie link that is followed.
+    provideDestinationOpener('goodie', () => {
+      const injector = inject(Injector);
+      return ({ goodieId }) => import('./goodie-destination').then((m) => m.openGoodieById(injector, goodieId));
+    }),
   ];
   // The demo's way to a goodie until feeds and links lead there: /home/goodies?goodie=<id> opens its details.
   // Written inside the build flag's branch, so that production builds do not even emit its code.

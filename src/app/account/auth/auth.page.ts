@@ -56,9 +56,9 @@ export function tabAt(url: string): TabPath | null {
       --background: #fff;
     }
     .cms-header {
-      height: 30vh;
-      min-height: 180px;
-      max-height: 280px;
+      height: clamp(180px, 30vh, 280px);
+      /* The CMS picture fills the header, whatever its proportions. */
+      --zok-cms-image-height: clamp(180px, 30vh, 280px);
       overflow: hidden;
       /* Stands in while the CMS picture loads, and where the page has none. */
       background:

@@ -7,6 +7,7 @@ import { CmsComponent, CmsDefaultEntry, ContentTypes as T, readString } from '..
 import { ContentService, ContentUpdate } from '../content.service';
 import { RecordingTeaser } from '../../testing/recording-teaser';
 import { CmsAreaComponent, FIRST_BLOCKS, REVEAL_STEP } from './cms-area.component';
+import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CMS_VIEWS, CmsViewDeclaration } from './cms-views';
 import { TeaserIntersection, TeaserMute, TeaserView } from './teaser-coordinator';
 
@@ -144,6 +145,24 @@ describe('CmsAreaComponent', () => {
     expect(console.warn).toHaveBeenCalledWith('unknown content templates', 'home', [
       'quibo-light-module:components/app-content/neu',
     ]);
+  });
+
+  it('adds the views that features contribute in batches before it shows its first page; a batch that fails stays empty', async () => {
+    @Component({ selector: 'zok-test-text', template: '<p class="text">{{ textComponent()?.["text"] }}</p>' })
+    class TextView {
+      readonly textComponent = input<CmsComponent>();
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.overrideProvider(CMS_VIEW_BATCHES, {
+      useValue: [
+        async () => [{ template: T.TEXT_COMPONENT, load: async () => TextView, inputs: (c: CmsComponent) => ({ textComponent: c }) }],
+        async () => Promise.reject(new Error('offline')),
+      ],
+    });
+    content.getComponents.mockResolvedValue([{ 'mgnl:template': T.TEXT_COMPONENT, text: 'Hallo' }, image('quibo/a.jpg')]);
+    await create('home');
+    expect([texts('.text'), texts('.image')]).toEqual([['Hallo'], ['quibo/a.jpg']]);
+    expect(errors).toHaveBeenCalledWith('could not load content views', expect.any(Error));
   });
 
   it('reloads from the store and rebuilds its views on updates of exactly its own path', async () => {

@@ -16,7 +16,8 @@ import {
 import { CmsComponent, CmsDefaultEntry, isCmsComponent, isContentType } from '../content.model';
 import { ContentService } from '../content.service';
 import { CmsBlockComponent } from './cms-block.component';
-import { CMS_VIEWS, CmsViewChoice, chooseView } from './cms-views';
+import { CMS_VIEW_BATCHES } from '../content-extensions';
+import { CMS_VIEWS, CmsViewChoice, CmsViewDeclaration, chooseView } from './cms-views';
 import { mergeDefaults } from './merge-defaults';
 import { TeaserCoordinator, TeaserIntersection, TeaserMute } from './teaser-coordinator';
 
@@ -66,7 +67,9 @@ export class CmsAreaComponent implements OnInit {
   readonly contentEvent = output<ContentEvent>();
 
   private readonly content = inject(ContentService);
-  private readonly views = inject(CMS_VIEWS);
+  /** The views declared one by one; the batches are added before the first load shows anything. */
+  private views: readonly CmsViewDeclaration[] = inject(CMS_VIEWS);
+  private readonly batches = inject(CMS_VIEW_BATCHES);
   private readonly destroyRef = inject(DestroyRef);
   private readonly teasers = inject(TeaserCoordinator);
   private readonly blocks = signal<readonly Block[]>([]);
@@ -145,7 +148,8 @@ export class CmsAreaComponent implements OnInit {
 
   // Updates that arrive while the first load runs are not followed: that load reads the store afterwards anyway.
   private async firstLoad(): Promise<void> {
-    this.processContent(await this.content.getComponents(this.path()));
+    const [components] = await Promise.all([this.content.getComponents(this.path()), this.loadBatches()]);
+    this.processContent(components);
     if (this.destroyed) {
       return;
     }
@@ -155,6 +159,20 @@ export class CmsAreaComponent implements OnInit {
       }
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** A batch that cannot be loaded (offline, say) leaves its kinds in empty blocks; the others show. */
+  private async loadBatches(): Promise<void> {
+    if (this.batches.length === 0) return;
+    const loaded = await Promise.all(
+      this.batches.map((load) =>
+        load().catch((error: unknown) => {
+          console.error('could not load content views', error);
+          return [];
+        }),
+      ),
+    );
+    this.views = [...this.views, ...loaded.flat()];
   }
 
   /** After an update the page was just stored: the store is read, never the CMS asked again. */

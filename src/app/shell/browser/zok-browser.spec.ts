@@ -21,11 +21,12 @@ describe('ZokBrowser', () => {
   let appEvents: FakeAppEvents;
   let users: { loggedIn: boolean; user: User | null; isLoggedIn: () => boolean; getUser: () => Promise<User | null>; refreshZokins: ReturnType<typeof vi.fn> };
   let browser: ZokBrowser;
+  let systemBrowser: FakeSystemBrowser;
 
   beforeEach(() => {
     inApp = new FakeInAppBrowser();
     appEvents = new FakeAppEvents();
-    const systemBrowser = new FakeSystemBrowser();
+    systemBrowser = new FakeSystemBrowser();
     systemBrowser.fails = true;
     users = {
       loggedIn: false,
@@ -89,6 +90,18 @@ describe('ZokBrowser', () => {
     expect(await browser.openUrlWithPost('javascript:alert(1)')).toBe(false);
     expect(inApp.opened).toHaveLength(1);
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'quibo://x', ' https://a.b'])(
+    'opens no window and hands nothing to the system for %s',
+    async (url) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      systemBrowser.fails = false;
+      expect(await browser.openUrlWithGet(url)).toBe(false);
+      expect(await browser.openSystemBrowser(url)).toBe(false);
+      expect(inApp.opened).toEqual([]);
+      expect(systemBrowser.opened).toEqual([]);
+    },
+  );
 
   it('yields false instead of failing when the system browser cannot open', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

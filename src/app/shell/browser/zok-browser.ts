@@ -23,7 +23,12 @@ export class ZokBrowser {
     return inAppWindowOptions(this.appEvents.platformName(), this.users.isLoggedIn());
   }
 
-  openUrlWithGet(url: string): Promise<boolean> {
+  /** Only web pages: a `javascript:` or `data:` address would run in the app's own origin on the web. */
+  async openUrlWithGet(url: string): Promise<boolean> {
+    if (!isWebUrl(url)) {
+      console.error('only web pages open in the in-app browser');
+      return false;
+    }
     return this.openInApp(url);
   }
 
@@ -47,8 +52,12 @@ export class ZokBrowser {
     return this.openUrlWithPost(url, { encryptedMail: identity });
   }
 
-  /** The system browser, or the system's handler of the URL's scheme (mail, phone). */
+  /** The system browser, or the system's handler of the URL's scheme (mail, phone); no other scheme opens. */
   async openSystemBrowser(url: string): Promise<boolean> {
+    if (!isWebUrl(url) && !/^(mailto|tel):/i.test(url)) {
+      console.error('only web pages, mail and phone addresses go to the system');
+      return false;
+    }
     try {
       await this.systemBrowser.open(url);
       return true;

@@ -9,7 +9,8 @@ import { Clock } from '../../core/clock';
 import { LocalStore } from '../../core/local-store';
 import { SETTINGS } from '../../core/settings';
 import { StoreKeys } from '../../core/store-keys';
-import { GoodieService } from '../../goodies/goodie.service';
+import { ContentLinkService } from '../../content/links/content-link.service';
+import type { CmsLink } from '../../content/content.model';
 import { MemoryStore } from '../../testing/memory-store';
 import { settle } from '../../testing/http';
 import type { Destination } from '../destinations/destination';
@@ -62,7 +63,10 @@ describe('DeepLinkService', () => {
             },
           },
         },
-        { provide: GoodieService, useValue: { refreshGoodiesIfEmpty: async () => true, getGoodieById: async (id: string) => (id === 'g1' ? { _id: 'g1' } : null) } },
+        {
+          provide: ContentLinkService,
+          useValue: { onClick: async (link: CmsLink) => (log.push(`content link ${JSON.stringify(link)}`), true) },
+        },
       ],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -88,19 +92,22 @@ describe('DeepLinkService', () => {
     expect(log).toEqual([
       'closeAll',
       JSON.stringify({ kind: 'tab', tab: 'goodies' }),
-      JSON.stringify({ kind: 'screen', screen: 'goodieDetails', inputs: { goodie: { _id: 'g1' } } }),
+      JSON.stringify({ kind: 'goodie', goodieId: 'g1' }),
     ]);
   });
 
   it('handles a second link beside the first: both close the sheets first', async () => {
     await navigated();
     void service().openDeeplink(`${APP}/shop`);
-    void service().openDeeplink(`${APP}/goodie/unknown`);
+    void service().openDeeplink(`${APP}/live`);
     await settle();
     expect(log).toEqual(['closeAll', 'closeAll']);
     await sheetsClosed();
     expect(log.slice(2).sort()).toEqual(
-      [JSON.stringify({ kind: 'tab', tab: 'all-products' }), JSON.stringify({ kind: 'tab', tab: 'goodies' })].sort(),
+      [
+        JSON.stringify({ kind: 'tab', tab: 'all-products' }),
+        `content link ${JSON.stringify({ field: 'extern', extern: TestBed.inject(SETTINGS).liveUrl })}`,
+      ].sort(),
     );
   });
 

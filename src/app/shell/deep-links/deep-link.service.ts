@@ -1,19 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { ContentLinkService } from '../../content/links/content-link.service';
 import { ContentService } from '../../content/content.service';
 import { SETTINGS } from '../../core/settings';
-import { openPlace } from '../destinations/goodie-by-id';
+import { DestinationService } from '../destinations/destination.service';
 import { ModalService } from '../modal.service';
 import { DeepLinkHandler } from '../startup-hooks';
-import {
-  BRANCH_PLACES,
-  LinkPlaces,
-  findInfluencerClip,
-  influencerClip,
-  influencerDestination,
-  linkBranch,
-  linkRest,
-} from './deep-links';
+import { ClipRef, HOME, LinkPlaces, deepLink, findInfluencerClip, influencerDestination } from './deep-links';
 
 /**
  * Opens the place an incoming URL names (a link shared from the app, a link on the website or in a message, the
@@ -25,28 +18,35 @@ import {
 export class DeepLinkService implements DeepLinkHandler {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalService);
+  private readonly destinations = inject(DestinationService);
+  private readonly contentLinks = inject(ContentLinkService);
   private readonly content = inject(ContentService);
-  private readonly injector = inject(Injector);
   private readonly settings = inject(SETTINGS);
 
   async openDeeplink(url: string): Promise<void> {
     // A link the app was started with must not be overtaken by the start's own first navigation.
     await firstNavigationDone(this.router);
-    const rest = linkRest(url, this.settings.appLinkBaseUrl);
+    const link = deepLink(url, this.settings);
     await this.modals.closeAll();
-    const branch = linkBranch(rest);
-    // The clip is looked up in the CMS first; the link is done with without waiting for it.
-    if (branch === 'influencer') void this.openInfluencer(rest);
-    else await this.follow(BRANCH_PLACES[branch](rest, this.settings));
+    switch (link.kind) {
+      case 'places':
+        return this.follow(link.places);
+      case 'contentLink':
+        await this.contentLinks.onClick(link.link);
+        return;
+      case 'influencer':
+        // The clip is looked up in the CMS first; the link is done with without waiting for it.
+        void this.openInfluencer(link.clip);
+        return;
+    }
   }
 
   /**
    * The news feed, then the clip over the top-most sheet, from the content area of a freshly refreshed CMS root
    * page. A clip the area does not hold leaves the user on the feed.
    */
-  async openInfluencer(rest: string): Promise<void> {
-    await this.follow(BRANCH_PLACES.influencer(rest, this.settings));
-    const clip = influencerClip(rest);
+  async openInfluencer(clip: ClipRef | null): Promise<void> {
+    await this.follow(HOME);
     if (!clip) return;
     // A failed refresh leaves the stored page, which may well hold the clip.
     await this.content.refreshContent('').catch(() => console.log('could not refresh the CMS root page'));
@@ -61,7 +61,7 @@ export class DeepLinkService implements DeepLinkHandler {
 
   /** Opens the places one after the other; a sheet counts as opened once it is on its way. */
   private async follow(places: LinkPlaces): Promise<void> {
-    for (const place of places) await openPlace(this.injector, place, { untilClosed: false });
+    for (const place of places) await this.destinations.open(place, { untilClosed: false });
   }
 }
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { ContentTypes, type CmsComponent } from '../../content/content.model';
-import { LINK_KEY_WORDS, decodeAsUri, deepLinkPlaces, findInfluencerClip, influencerClip, linkBranch, linkRest } from './deep-links';
+import { linkTarget } from '../../content/links/content-links';
+import { LINK_KEY_WORDS, decodeAsUri, deepLink, findInfluencerClip, influencerClip, linkBranch, linkRest } from './deep-links';
 
 const SETTINGS = {
   appLinkBaseUrl: 'https://app.quibo.example',
@@ -10,7 +11,9 @@ const SETTINGS = {
 const APP = SETTINGS.appLinkBaseUrl;
 const HOME = [{ kind: 'route', url: '/' }];
 const GOODIES = { kind: 'tab', tab: 'goodies' };
-const LIVE = [{ kind: 'web', url: 'https://quibo.example/live', via: 'user' }];
+const LIVE = { kind: 'contentLink', link: { field: 'extern', extern: 'https://quibo.example/live' } };
+const places = (list: unknown[]) => ({ kind: 'places', places: list });
+const clip = (contentAreaPath: string, clipId: string) => ({ kind: 'influencer', clip: { contentAreaPath, clipId } });
 
 describe('linkRest', () => {
   it.each([
@@ -46,56 +49,61 @@ describe('the key words', () => {
   });
 });
 
-describe('deepLinkPlaces', () => {
-  it.each<[string, unknown[]]>([
+describe('deepLink', () => {
+  it.each<[string, unknown]>([
     // The sibling app's link back, with a slash or a "#" before the identifier.
-    [`${APP}/mobile/+4915112345678/0f3c`, [{ kind: 'route', url: '/mobile/%2B4915112345678/0f3c' }]],
-    [`${APP}/mobile/+4915112345678#0f3c`, [{ kind: 'route', url: '/mobile/%2B4915112345678/0f3c' }]],
-    [`${APP}/x/mobile/0151#a/b`, [{ kind: 'route', url: '/mobile/0151/a%2Fb' }]],
-    [`${APP}/mobile/0151`, [{ kind: 'route', url: '/mobile/error' }]],
-    [`${APP}/mobile/0151/a/b`, [{ kind: 'route', url: '/mobile/error' }]],
-    [`${APP}/mobile/0151#a#b`, [{ kind: 'route', url: '/mobile/error' }]],
-    [`${APP}/mobile/0151/`, [{ kind: 'route', url: '/mobile/error' }]],
-    [`${APP}/mobile/?x/../auth`, [{ kind: 'route', url: '/mobile/error' }]],
-    [`${APP}/mobile/..#auth`, [{ kind: 'route', url: '/mobile/error' }]],
-    [`${APP}/mobile/0151?x=1#a&b`, [{ kind: 'route', url: '/mobile/0151%3Fx%3D1/a%26b' }]],
+    [`${APP}/mobile/+4915112345678/0f3c`, places([{ kind: 'route', url: '/mobile/%2B4915112345678/0f3c' }])],
+    [`${APP}/mobile/+4915112345678#0f3c`, places([{ kind: 'route', url: '/mobile/%2B4915112345678/0f3c' }])],
+    [`${APP}/x/mobile/0151#a/b`, places([{ kind: 'route', url: '/mobile/0151/a%2Fb' }])],
+    [`${APP}/mobile/0151`, places([{ kind: 'route', url: '/mobile/error' }])],
+    [`${APP}/mobile/0151/a/b`, places([{ kind: 'route', url: '/mobile/error' }])],
+    [`${APP}/mobile/0151#a#b`, places([{ kind: 'route', url: '/mobile/error' }])],
+    [`${APP}/mobile/0151/`, places([{ kind: 'route', url: '/mobile/error' }])],
+    [`${APP}/mobile/?x/../auth`, places([{ kind: 'route', url: '/mobile/error' }])],
+    [`${APP}/mobile/..#auth`, places([{ kind: 'route', url: '/mobile/error' }])],
+    [`${APP}/mobile/0151?x=1#a&b`, places([{ kind: 'route', url: '/mobile/0151%3Fx%3D1/a%26b' }])],
     // The app's URL scheme, by which the sibling app hands the link back.
-    ['quibo://mobile/+4915112345678/0f3c', [{ kind: 'route', url: '/mobile/%2B4915112345678/0f3c' }]],
+    ['quibo://mobile/+4915112345678/0f3c', places([{ kind: 'route', url: '/mobile/%2B4915112345678/0f3c' }])],
     // No "/mobile/": the whole rest is split.
-    [`${APP}/automobile`, [{ kind: 'route', url: '/mobile/error' }]],
+    [`${APP}/automobile`, places([{ kind: 'route', url: '/mobile/error' }])],
     // The goodies tab, and the category list over it: escapes decoded as in a whole URI.
-    [`${APP}/goodies`, [GOODIES]],
-    [`${APP}/goodies/`, [GOODIES]],
-    [`${APP}/goodies/Mode%20Style`, [GOODIES, category('Mode Style')]],
-    [`${APP}/goodies/Mode%20%26%20Style`, [GOODIES, category('Mode %26 Style')]],
-    [`${APP}/goodies/%C3%9Cberraschungen`, [GOODIES, category('Überraschungen')]],
-    [`${APP}/goodies/a/goodies/Snacks`, [GOODIES, category('Snacks')]],
-    [`${APP}/goodies/%E0%A4%A`, [GOODIES]],
+    [`${APP}/goodies`, places([GOODIES])],
+    [`${APP}/goodies/`, places([GOODIES])],
+    [`${APP}/goodies/Mode%20Style`, places([GOODIES, category('Mode Style')])],
+    [`${APP}/goodies/Mode%20%26%20Style`, places([GOODIES, category('Mode %26 Style')])],
+    [`${APP}/goodies/%C3%9Cberraschungen`, places([GOODIES, category('Überraschungen')])],
+    [`${APP}/goodies/a/goodies/Snacks`, places([GOODIES, category('Snacks')])],
+    [`${APP}/goodies/%E0%A4%A`, places([GOODIES])],
     // A goodie over the goodies tab, by the id after the last "/goodie/".
-    [`${APP}/goodie/65a0c0de0000000000000001`, [GOODIES, { kind: 'goodieById', goodieId: '65a0c0de0000000000000001' }]],
-    [`${APP}/goodie/a/goodie/b`, [GOODIES, { kind: 'goodieById', goodieId: 'b' }]],
-    ['quibo://goodie/g1', [GOODIES, { kind: 'goodieById', goodieId: 'g1' }]],
-    [`${APP}/mygoodie`, [GOODIES]],
-    [`${APP}/shop`, [{ kind: 'tab', tab: 'all-products' }]],
-    [`${APP}/workshop?x=1`, [{ kind: 'tab', tab: 'all-products' }]],
+    [`${APP}/goodie/65a0c0de0000000000000001`, places([GOODIES, { kind: 'goodie', goodieId: '65a0c0de0000000000000001' }])],
+    [`${APP}/goodie/a/goodie/b`, places([GOODIES, { kind: 'goodie', goodieId: 'b' }])],
+    ['quibo://goodie/g1', places([GOODIES, { kind: 'goodie', goodieId: 'g1' }])],
+    [`${APP}/mygoodie`, places([GOODIES])],
+    [`${APP}/shop`, places([{ kind: 'tab', tab: 'all-products' }])],
+    [`${APP}/workshop?x=1`, places([{ kind: 'tab', tab: 'all-products' }])],
     // The live page of the settings, whatever the link says beside the key word.
     [`${APP}/live`, LIVE],
     [`https://evil.example/live?to=https://evil.example`, LIVE],
     [`${APP}/influencer/delivery/3f0c`, LIVE],
     // The feed; the clip is looked up afterwards.
-    [`${APP}/influencer/home/3f0c`, HOME],
-    [APP, HOME],
-    [`${APP}/`, HOME],
-    [`${APP}/irgendwas`, HOME],
-    ['', HOME],
-    ['javascript:alert(1)', HOME],
-  ])('%s opens %j', (url, places) => {
-    expect(deepLinkPlaces(url, SETTINGS)).toEqual(places);
+    [`${APP}/influencer/home/3f0c`, clip('home', '3f0c')],
+    [`${APP}/influencer/home`, { kind: 'influencer', clip: null }],
+    [APP, places(HOME)],
+    [`${APP}/`, places(HOME)],
+    [`${APP}/irgendwas`, places(HOME)],
+    ['', places(HOME)],
+    ['javascript:alert(1)', places(HOME)],
+  ])('%s opens %j', (url, expected) => {
+    expect(deepLink(url, SETTINGS)).toEqual(expected);
   });
 
-  it('opens the live page in the system browser when it is not on the programme website', () => {
-    const elsewhere = { ...SETTINGS, liveUrl: 'https://live.other.example/live' };
-    expect(deepLinkPlaces(`${APP}/live`, elsewhere)).toEqual([{ kind: 'web', url: 'https://live.other.example/live', via: 'system' }]);
+  it('hands the live page to the content links, which open the programme website with the user identity', () => {
+    const live = deepLink(`${APP}/live`, SETTINGS);
+    expect(live.kind === 'contentLink' && linkTarget(live.link, { ...SETTINGS, webBaseUrl: 'https://www.quibo.example', webBaseUrlStrip: '' })).toEqual({
+      kind: 'web',
+      url: 'https://quibo.example/live',
+      via: 'user',
+    });
   });
 
   it('takes any text without throwing, and leads only to the app, the live page of the settings, or home', () => {
@@ -107,26 +115,31 @@ describe('deepLinkPlaces', () => {
     const url = fc.oneof(fc.webUrl({ withQueryParameters: true, withFragments: true }), fc.array(part, { maxLength: 12 }).map((parts) => parts.join('')));
     fc.assert(
       fc.property(url, (text) => {
-        const places = deepLinkPlaces(text, SETTINGS);
-        expect(places.length).toBeGreaterThan(0);
-        const [first, second, ...more] = places;
+        const link = deepLink(text, SETTINGS);
+        if (link.kind === 'contentLink') {
+          expect(link).toEqual(LIVE);
+          return;
+        }
+        if (link.kind === 'influencer') {
+          if (link.clip) expect(link.clip.contentAreaPath).toMatch(/^[\p{L}\p{N}_.~-]+$/u);
+          return;
+        }
+        const [first, second, ...more] = link.places;
+        expect(first).toBeDefined();
         expect(more).toEqual([]);
         switch (first.kind) {
           case 'route':
             expect(first.url === '/' || /^\/mobile\/(error|[^/?#]+\/[^/?#]+)$/.test(first.url)).toBe(true);
             expect(second).toBeUndefined();
             break;
-          case 'web':
-            expect(places).toEqual(LIVE);
-            break;
           case 'tab':
             expect(['goodies', 'all-products']).toContain(first.tab);
-            if (second) expect(['screen', 'goodieById']).toContain(second.kind);
+            if (second) expect(['screen', 'goodie']).toContain(second.kind);
             break;
           default:
             throw new Error(`a link began with ${first.kind}`);
         }
-        if (linkBranch(linkRest(text, APP)) === 'home') expect(places).toEqual(HOME);
+        if (linkBranch(linkRest(text, APP)) === 'home') expect(link.places).toEqual(HOME);
       }),
       { numRuns: 2000 },
     );

@@ -1,8 +1,6 @@
-import { CmsComponent, CmsInfluencer, ContentTypes, readInfluencer, readItems } from '../../content/content.model';
+import { CmsComponent, CmsInfluencer, CmsLink, ContentTypes, readInfluencer, readItems } from '../../content/content.model';
 import type { Settings } from '../../core/settings';
 import type { Destination } from '../destinations/destination';
-import type { Place } from '../destinations/goodie-by-id';
-import { isOwnSite, webPageUrl } from '../destinations/web-address';
 
 /**
  * How an incoming URL is understood: by key words in the text after the app-link host, tested in this order;
@@ -13,12 +11,13 @@ export const LINK_KEY_WORDS = ['mobile', 'goodies', 'goodie', 'shop', 'live', 'i
 
 export type LinkBranch = (typeof LINK_KEY_WORDS)[number] | 'home';
 
-export type DeepLinkSettings = Pick<Settings, 'appLinkBaseUrl' | 'liveUrl' | 'ownSiteMarkers'>;
+export type DeepLinkSettings = Pick<Settings, 'appLinkBaseUrl' | 'liveUrl'>;
 
 /** The places a link opens, one after the other: a tab first, then a sheet over it. */
-export type LinkPlaces = readonly Place[];
+export type LinkPlaces = readonly Destination[];
 
-const HOME: LinkPlaces = [{ kind: 'route', url: '/' }];
+/** The root path, which leads to the news feed. */
+export const HOME: LinkPlaces = [{ kind: 'route', url: '/' }];
 const GOODIES_TAB: Destination = { kind: 'tab', tab: 'goodies' };
 
 function hostName(appLinkBaseUrl: string): string {
@@ -88,17 +87,16 @@ export function goodiesPlaces(rest: string): LinkPlaces {
 /** The goodies tab, with the details of the goodie whose id follows "/goodie/" over it. */
 export function goodiePlaces(rest: string): LinkPlaces {
   const goodieId = after(rest, '/goodie/');
-  return goodieId === null ? [GOODIES_TAB] : [GOODIES_TAB, { kind: 'goodieById', goodieId }];
+  return goodieId === null ? [GOODIES_TAB] : [GOODIES_TAB, { kind: 'goodie', goodieId }];
 }
 
 /**
- * The website's live page, as a CMS link to it would open: the programme's own site in the in-app browser with
- * the user's identity, any other in the system browser. The address is the setting's, never the link's.
+ * The website's live page, as the CMS link to it: the content links open the programme's own site in the in-app
+ * browser with the user's identity, any other in the system browser. The address is the setting's, never the
+ * link's.
  */
-export function livePlaces(settings: Pick<Settings, 'liveUrl' | 'ownSiteMarkers'>): LinkPlaces {
-  const url = webPageUrl(settings.liveUrl);
-  if (!url) return HOME;
-  return [{ kind: 'web', url: url.href, via: isOwnSite(url, settings.ownSiteMarkers) ? 'user' : 'system' }];
+export function liveLink(settings: Pick<Settings, 'liveUrl'>): CmsLink {
+  return { field: 'extern', extern: settings.liveUrl };
 }
 
 /**
@@ -140,20 +138,33 @@ export function influencerDestination(influencer: CmsInfluencer, contentAreaPath
   };
 }
 
-/** The places of each branch, from the text after the app-link host. */
-export const BRANCH_PLACES: { readonly [B in LinkBranch]: (rest: string, settings: DeepLinkSettings) => LinkPlaces } = {
-  mobile: mobilePlaces,
-  goodies: goodiesPlaces,
-  goodie: goodiePlaces,
-  shop: () => [{ kind: 'tab', tab: 'all-products' }],
-  live: (_rest, settings) => livePlaces(settings),
-  // The feed; the clip follows once the CMS has it (see `influencerClip`).
-  influencer: () => HOME,
-  home: () => HOME,
-};
+/**
+ * What an incoming URL asks for: places to open, the CMS link of the live page for the content links to follow,
+ * or the news feed with the influencer clip it names (null when it names none that can be looked up).
+ */
+export type DeepLink =
+  | { readonly kind: 'places'; readonly places: LinkPlaces }
+  | { readonly kind: 'contentLink'; readonly link: CmsLink }
+  | { readonly kind: 'influencer'; readonly clip: ClipRef | null };
 
 /** Where an incoming URL leads. Any text is taken; none throws, and one that names nothing leads home. */
-export function deepLinkPlaces(url: string, settings: DeepLinkSettings): LinkPlaces {
+export function deepLink(url: string, settings: DeepLinkSettings): DeepLink {
   const rest = linkRest(url, settings.appLinkBaseUrl);
-  return BRANCH_PLACES[linkBranch(rest)](rest, settings);
+  const places = (list: LinkPlaces): DeepLink => ({ kind: 'places', places: list });
+  switch (linkBranch(rest)) {
+    case 'mobile':
+      return places(mobilePlaces(rest));
+    case 'goodies':
+      return places(goodiesPlaces(rest));
+    case 'goodie':
+      return places(goodiePlaces(rest));
+    case 'shop':
+      return places([{ kind: 'tab', tab: 'all-products' }]);
+    case 'live':
+      return { kind: 'contentLink', link: liveLink(settings) };
+    case 'influencer':
+      return { kind: 'influencer', clip: influencerClip(rest) };
+    case 'home':
+      return places(HOME);
+  }
 }

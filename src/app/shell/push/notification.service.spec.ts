@@ -5,7 +5,6 @@ import { LocalStore } from '../../core/local-store';
 import { SETTINGS } from '../../core/settings';
 import { UserService } from '../../core/user.service';
 import type { AuthState } from '../../core/user.model';
-import { GoodieService } from '../../goodies/goodie.service';
 import { AppEvents } from '../../platform/app-events';
 import { CloudAnalytics } from '../../platform/cloud-analytics';
 import { PushPlatform } from '../../platform/push-platform';
@@ -20,7 +19,6 @@ import { Overlays } from '../overlays';
 import { NOTIFICATION_ALERT_CLASS, NotificationService, PERMISSION_DENIED } from './notification.service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
-const HOODIE = { _id: 'g1', name: 'Hoodie' };
 
 describe('NotificationService', () => {
   let push: FakePushPlatform;
@@ -60,7 +58,6 @@ describe('NotificationService', () => {
             updatePushToken: async (token: string) => void uploads.push(token),
           },
         },
-        { provide: GoodieService, useValue: { refreshGoodiesIfEmpty: async () => true, getGoodieById: async (id: string) => (id === HOODIE._id ? HOODIE : null) } },
         { provide: DestinationService, useValue: { open: async (destination: Destination) => (opened.push(destination), true) } },
       ],
     });
@@ -183,15 +180,11 @@ describe('NotificationService', () => {
       expect(opened).toEqual([{ kind: 'web', url: 'https://aktion.example/', via: 'system' }]);
     });
 
-    it('opens the details of a stored goodie, and nothing for a goodie the catalogue does not hold', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      for (const goodieid of ['g1', 'g2']) {
-        push.tap({ title: 'Goodie', data: { type: 'GOODIE_LINK', goodieid } });
-        (await overlays.nextAlert()).press('Goodie öffnen');
-        await flush();
-      }
-      expect(opened).toEqual([{ kind: 'screen', screen: 'goodieDetails', inputs: { goodie: HOODIE } }]);
-      expect(log).toHaveBeenCalledWith('the stored catalogue holds no goodie', 'g2');
+    it('opens the goodie of the catalogue that the notification names', async () => {
+      push.tap({ title: 'Goodie', data: { type: 'GOODIE_LINK', goodieid: 'g1' } });
+      (await overlays.nextAlert()).press('Goodie öffnen');
+      await flush();
+      expect(opened).toEqual([{ kind: 'goodie', goodieId: 'g1' }]);
     });
 
     it('gives a notification that arrives while another is shown an alert of its own', async () => {

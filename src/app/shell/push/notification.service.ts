@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { LocalStore } from '../../core/local-store';
 import { SETTINGS } from '../../core/settings';
 import { StoreKeys } from '../../core/store-keys';
@@ -7,7 +7,7 @@ import { AppEvents } from '../../platform/app-events';
 import { CloudAnalytics, CloudIdentityStore, EndpointData } from '../../platform/cloud-analytics';
 import { pushAdapters } from '../../platform/push-adapters';
 import { PushNotification, PushPermission, PushPlatform } from '../../platform/push-platform';
-import { openPlace } from '../destinations/goodie-by-id';
+import { DestinationService } from '../destinations/destination.service';
 import { Overlays } from '../overlays';
 import { PushRegistration } from '../startup-hooks';
 import { NotificationType, notificationAlert, notificationType } from './notifications';
@@ -33,7 +33,7 @@ export class NotificationService implements PushRegistration {
   private readonly users = inject(UserService);
   private readonly store = inject(LocalStore);
   private readonly overlays = inject(Overlays);
-  private readonly injector = inject(Injector);
+  private readonly destinations = inject(DestinationService);
   private readonly appEvents = inject(AppEvents);
   private readonly settings = inject(SETTINGS);
 
@@ -78,7 +78,7 @@ export class NotificationService implements PushRegistration {
     });
     const opens = alert.buttons.find((button) => button.opens)?.opens;
     void shown.closed.then(({ role }) => {
-      if (opens && role === OPEN_ROLE) void openPlace(this.injector, opens);
+      if (opens && role === OPEN_ROLE) void this.destinations.open(opens);
     });
   }
 

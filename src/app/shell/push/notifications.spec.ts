@@ -36,10 +36,10 @@ describe('notificationAlert', () => {
     ['EXTERNAL_LINK', { link: LINK }, [{ text: 'Link öffnen', opens: { kind: 'web', url: LINK, via: 'system' } }, { text: 'Abbruch' }]],
     ['APP_BROWSER', { link: LINK }, [{ text: 'Link öffnen', opens: { kind: 'web', url: LINK, via: 'get' } }, { text: 'Abbruch' }]],
     ['ZOK_BROWSER', { link: LINK }, [{ text: 'Link öffnen', opens: { kind: 'web', url: LINK, via: 'user' } }, { text: 'Abbruch' }]],
-    ['GOODIE_LINK', { goodieid: 'g1' }, [{ text: 'Goodie öffnen', opens: { kind: 'goodieById', goodieId: 'g1' } }, { text: 'Abbruch' }]],
-    ['GOODIE_LINK', {}, [{ text: 'Goodie öffnen', opens: { kind: 'goodieById', goodieId: '' } }, { text: 'Abbruch' }]],
+    ['GOODIE_LINK', { goodieid: 'g1' }, [{ text: 'Goodie öffnen', opens: { kind: 'goodie', goodieId: 'g1' } }, { text: 'Abbruch' }]],
+    ['GOODIE_LINK', {}, [{ text: 'Goodie öffnen', opens: { kind: 'goodie', goodieId: '' } }, { text: 'Abbruch' }]],
     ['EXTERNAL_LINK', { link: LINK, button: 'Zur Aktion' }, [{ text: 'Zur Aktion', opens: { kind: 'web', url: LINK, via: 'system' } }, { text: 'Abbruch' }]],
-    ['GOODIE_LINK', { goodieid: 'g1', button: 'Ansehen' }, [{ text: 'Ansehen', opens: { kind: 'goodieById', goodieId: 'g1' } }, { text: 'Abbruch' }]],
+    ['GOODIE_LINK', { goodieid: 'g1', button: 'Ansehen' }, [{ text: 'Ansehen', opens: { kind: 'goodie', goodieId: 'g1' } }, { text: 'Abbruch' }]],
   ])('gives %s with %j the buttons %j', (type, data, buttons) => {
     expect(notificationAlert(note(data), type, SETTINGS).buttons).toEqual(buttons);
   });

@@ -1,6 +1,6 @@
 import type { Settings } from '../../core/settings';
 import type { PushNotification } from '../../platform/push-platform';
-import type { Place } from '../destinations/goodie-by-id';
+import type { Destination } from '../destinations/destination';
 import { isOwnSite, webPageUrl } from '../destinations/web-address';
 
 /** What a notification's sender asks the app to offer, by the value of the data field `type`. */
@@ -49,7 +49,7 @@ export function notificationType(notification: PushNotification): NotificationTy
 /** A button of a notification's alert; the action button opens its place, the other only closes. */
 export interface NotificationButton {
   readonly text: string;
-  readonly opens?: Place;
+  readonly opens?: Destination;
 }
 
 export interface NotificationAlert {
@@ -74,8 +74,8 @@ export type NotificationSettings = Pick<Settings, 'ownSiteMarkers'>;
  * outside, and a `javascript:` or `data:` address would run as a page of the app's own. The user's identity is
  * posted only to the programme's own website; a link elsewhere opens in the in-app browser as for a guest.
  */
-function actionOf(type: NotificationType, data: NotificationData, settings: NotificationSettings): Place | null {
-  if (type === 'GOODIE_LINK') return { kind: 'goodieById', goodieId: data.goodieid ?? '' };
+function actionOf(type: NotificationType, data: NotificationData, settings: NotificationSettings): Destination | null {
+  if (type === 'GOODIE_LINK') return { kind: 'goodie', goodieId: data.goodieid ?? '' };
   const url = webPageUrl(data.link);
   if (!url) return null;
   switch (type) {

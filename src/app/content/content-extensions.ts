@@ -1,0 +1,41 @@
+import { InjectionToken, Provider, Type } from '@angular/core';
+import type { AcceptsInputs } from '../core/component-inputs';
+import type { CmsViewDeclaration } from './cms-area/cms-views';
+
+// What features plug into the content engine from the first chunk. Kept apart from the engine, so that registering
+// costs the first chunk these few lines and nothing of what they register.
+
+/** Loads a list of view declarations; content areas load every list before they first show a page. */
+export type CmsViewBatch = () => Promise<readonly CmsViewDeclaration[]>;
+
+export const CMS_VIEW_BATCHES = new InjectionToken<readonly CmsViewBatch[]>('CmsViewBatches', { factory: () => [] });
+
+/**
+ * Contributes views whose declarations (template ids, input mappings) load with the first content area rather than
+ * with the app. They are asked after the views declared one by one with `provideCmsView`, in providing order.
+ */
+export function provideCmsViews(load: CmsViewBatch): Provider {
+  return { provide: CMS_VIEW_BATCHES, multi: true, useValue: load };
+}
+
+/** The product record a highlight builds from its CMS component, for the products feature's card. */
+export interface HighlightedProduct {
+  readonly highlight: true;
+  readonly name?: string;
+  readonly description?: string;
+  readonly thumbnailAssetID?: string;
+}
+
+/** Loads the product card that a product highlight shows; the products feature registers it. */
+export const PRODUCT_CARD = new InjectionToken<() => Promise<Type<unknown>>>('ProductCard');
+
+/** Registers the product card; it must take a highlight's record as its input `product`. */
+export function provideProductCard<C>(
+  load: () => Promise<Type<C>>,
+  ...check: AcceptsInputs<C, { product: HighlightedProduct }> extends true
+    ? []
+    : [error: 'the card does not take a highlighted product as its input "product"']
+): Provider {
+  void check;
+  return { provide: PRODUCT_CARD, useValue: load };
+}
