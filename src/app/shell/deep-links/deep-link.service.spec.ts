@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { ContentTypes } from '../../content/content.model';
 import { authInterceptor } from '../../core/api';
 import { Clock } from '../../core/clock';
@@ -40,7 +40,11 @@ describe('DeepLinkService', () => {
     store = new MemoryStore();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '**', component: BlankPage }]),
+        provideRouter([
+          { path: 'offline', loadComponent: () => Promise.reject(new Error('the chunk did not load')) },
+          { path: 'redirected', component: BlankPage, canActivate: [() => TestBed.inject(Router).parseUrl('/home/aktuell')] },
+          { path: '**', component: BlankPage },
+        ]),
         provideHttpClient(withInterceptors([authInterceptor])),
         provideHttpClientTesting(),
         { provide: LocalStore, useValue: store },
@@ -94,6 +98,22 @@ describe('DeepLinkService', () => {
       JSON.stringify({ kind: 'tab', tab: 'goodies' }),
       JSON.stringify({ kind: 'goodie', goodieId: 'g1' }),
     ]);
+  });
+
+  it('waits past a start navigation that a guard redirects, for the navigation that takes its place', async () => {
+    const router = TestBed.inject(Router);
+    router.events.subscribe((event) => event instanceof NavigationEnd && log.push(`at ${event.urlAfterRedirects}`));
+    void service().openDeeplink(`${APP}/shop`);
+    await router.navigateByUrl('/redirected');
+    await vi.waitFor(() => expect(log).toEqual(['at /home/aktuell', 'closeAll']));
+  });
+
+  it('does not wait again after a start navigation that failed', async () => {
+    void service().openDeeplink(`${APP}/shop`);
+    await expect(TestBed.inject(Router).navigateByUrl('/offline')).rejects.toThrow('the chunk did not load');
+    await vi.waitFor(() => expect(log).toEqual(['closeAll']));
+    void service().openDeeplink(`${APP}/goodies`);
+    await vi.waitFor(() => expect(log).toEqual(['closeAll', 'closeAll']));
   });
 
   it('handles a second link beside the first: both close the sheets first', async () => {

@@ -1,5 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
 import { ContentLinkService } from '../../content/links/content-link.service';
 import { ContentService } from '../../content/content.service';
 import { SETTINGS } from '../../core/settings';
@@ -22,10 +29,12 @@ export class DeepLinkService implements DeepLinkHandler {
   private readonly contentLinks = inject(ContentLinkService);
   private readonly content = inject(ContentService);
   private readonly settings = inject(SETTINGS);
+  /** Awaited once: after a start navigation that failed, later links must not wait for another one. */
+  private readonly started = firstNavigationDone(this.router);
 
   async openDeeplink(url: string): Promise<void> {
     // A link the app was started with must not be overtaken by the start's own first navigation.
-    await firstNavigationDone(this.router);
+    await this.started;
     const link = deepLink(url, this.settings);
     await this.modals.closeAll();
     switch (link.kind) {
@@ -65,16 +74,21 @@ export class DeepLinkService implements DeepLinkHandler {
   }
 }
 
-/** Settles once the router has finished its first navigation, whichever way it ended. */
+/**
+ * Settles once the router has finished its first navigation, whichever way it ended; a navigation cancelled for a
+ * redirect or a newer navigation has not ended, the one that takes its place goes on.
+ */
 function firstNavigationDone(router: Router): Promise<void> {
   if (router.navigated) return Promise.resolve();
   return new Promise((resolve) => {
     const subscription = router.events.subscribe((event) => {
       const ended =
         event instanceof NavigationEnd ||
-        event instanceof NavigationCancel ||
         event instanceof NavigationError ||
-        event instanceof NavigationSkipped;
+        event instanceof NavigationSkipped ||
+        (event instanceof NavigationCancel &&
+          event.code !== NavigationCancellationCode.Redirect &&
+          event.code !== NavigationCancellationCode.SupersededByNewNavigation);
       if (!ended) return;
       subscription.unsubscribe();
       resolve();
