@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import type { PushNotification } from '../../platform/push-platform';
-import { NotificationType, notificationAlert, notificationType } from './notifications';
+import { NotificationType, NotificationTypes, notificationAlert, notificationType } from './notifications';
 
 const SETTINGS = { ownSiteMarkers: ['//quibo.example', 'https://www.quibo.example', 'staging.quibo.example'] as const };
 const LINK = 'https://www.quibo.example/aktion';
@@ -75,5 +76,43 @@ describe('notificationAlert', () => {
   ])('shows %j with %j', (notification, shown) => {
     const { header, message } = notificationAlert(notification, 'ALERT', SETTINGS);
     expect({ header, message }).toEqual(shown);
+  });
+
+  it('takes any record a sender can put together without throwing, and opens only goodies and web pages', () => {
+    const text = fc.oneof(fc.string({ maxLength: 20 }), fc.anything());
+    const data = fc.record(
+      {
+        type: fc.oneof(fc.constantFrom(...NotificationTypes), text),
+        link: fc.oneof(
+          fc.constantFrom(LINK, 'https://other.example/?quibo.example', 'https://quibo.example.other.example/', 'javascript:alert(1)'),
+          fc.webUrl(),
+          text,
+        ),
+        showlink: fc.oneof(fc.constant('true'), text),
+        title: text,
+        body: text,
+        button: text,
+        goodieid: text,
+      },
+      { requiredKeys: [] },
+    );
+    const notification = fc.record({ title: text, body: text, data: fc.oneof(data, fc.anything()) }, { requiredKeys: [] });
+    fc.assert(
+      fc.property(notification, (sent) => {
+        const received = sent as PushNotification;
+        const alert = notificationAlert(received, notificationType(received), SETTINGS);
+        expect(alert.buttons.length === 1 || alert.buttons[1].text === 'Abbruch').toBe(true);
+        expect(alert.buttons.filter((button) => button.opens)).toHaveLength(alert.buttons.length - 1);
+        for (const shown of [alert.header, alert.message]) expect(['string', 'undefined']).toContain(typeof shown);
+        const opens = alert.buttons[0].opens;
+        if (!opens || opens.kind === 'goodie') return;
+        expect(opens.kind).toBe('web');
+        if (opens.kind !== 'web') return;
+        const url = new URL(opens.url);
+        expect(['http:', 'https:']).toContain(url.protocol);
+        if (opens.via === 'user') expect(['quibo.example', 'www.quibo.example', 'staging.quibo.example']).toContain(url.host);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
