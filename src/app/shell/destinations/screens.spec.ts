@@ -17,6 +17,8 @@ const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   inviteFriends: 'registered',
   map: 'registered',
   partnerDetails: 'registered',
+  categoryList: 'not built yet',
+  influencer: 'not built yet',
 };
 
 describe('the screens of the app', () => {
