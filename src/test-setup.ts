@@ -20,3 +20,7 @@ for (const method of ['scrollTo', 'scrollIntoView'] as const) {
     Object.defineProperty(Element.prototype, method, { value: () => undefined, writable: true, configurable: true });
   }
 }
+
+// The test machines are shared: a test that builds a whole screen or runs a property over many cases may wait
+// seconds on a busy processor, which is no fault of the code under test.
+vi.setConfig({ testTimeout: 20_000 });

@@ -73,6 +73,16 @@ export const DEMO_SECRET = 'quibo-demo-secret';
 // Pages served to local dev servers and test browsers only.
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
+const AWS_SDK_HEADERS = [
+  'X-Amz-Date',
+  'X-Amz-Security-Token',
+  'X-Amz-Target',
+  'X-Amz-User-Agent',
+  'X-Amz-Content-Sha256',
+  'Amz-Sdk-Invocation-Id',
+  'Amz-Sdk-Request',
+];
+
 const refuseAllIdTokens: IdTokenVerifier = () =>
   Promise.reject(new Error('no ID token verifier configured'));
 
@@ -140,7 +150,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   void app.register(cors, {
     origin: LOCAL_ORIGIN,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_KEY_HEADER],
+    // Beside the app's own headers, those the AWS SDK sends to the demo's cloud endpoints and reads back.
+    allowedHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_KEY_HEADER, ...AWS_SDK_HEADERS],
+    exposedHeaders: ['x-amzn-requestid', 'x-amzn-errortype', 'x-amz-request-id', 'date'],
   });
   for (const { plugin, prefix } of routeModules) void app.register(plugin, { prefix });
   void app.register(demoControls, { prefix: '/__demo' });

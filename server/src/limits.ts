@@ -13,7 +13,9 @@ export type AddressLimited =
   | 'forgotPassword'
   | 'confirmForgotPassword'
   | 'mapTiles'
-  | 'geocode';
+  | 'geocode'
+  | 'cloudIdentity'
+  | 'demoDevice';
 
 export interface AddressLimit {
   max: number;
@@ -33,6 +35,9 @@ export const ADDRESS_LIMITS: AddressLimits = {
   // Drawing a tile costs the server; a map that pans and zooms asks for a few hundred a minute.
   mapTiles: { max: 1500, windowMs: MINUTE_MS },
   geocode: { max: 120, windowMs: MINUTE_MS },
+  // Each call of the identity pool makes an identity or credentials; each device stream holds a connection.
+  cloudIdentity: { max: 60, windowMs: MINUTE_MS },
+  demoDevice: { max: 30, windowMs: MINUTE_MS },
 };
 
 export const MAX_ADDRESS_LIMIT_FACTOR = 1000;

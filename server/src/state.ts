@@ -73,6 +73,16 @@ export interface Mail {
   sentAt: string;
 }
 
+/** A push token the app sent for a signed-in account. */
+export interface PushTokenUpload {
+  email: string;
+  pushToken: string;
+  at: string;
+}
+
+/** The most recent token uploads kept for the demo page. */
+const MAX_PUSH_TOKEN_UPLOADS = 500;
+
 interface Session {
   accountId: string;
   createdAt: number;
@@ -168,6 +178,8 @@ export class DemoState {
   readonly resetFailures: SlidingWindow;
   /** The demo outbox, oldest first. */
   mails: Mail[] = [];
+  /** Every push token upload, oldest first. */
+  pushTokenUploads: PushTokenUpload[] = [];
   private mailCounter = 0;
   /** State kept by route modules themselves (demo switches and the like) that a reset brings back too. */
   private readonly resetHooks: (() => void)[] = [];
@@ -192,6 +204,7 @@ export class DemoState {
     this.resetFailures.clearAll();
     this.mails = [];
     this.mailCounter = 0;
+    this.pushTokenUploads = [];
     for (const seed of userFixtures as AccountSeed[])
       this.accounts.set(seed._id, seedAccount(seed));
   }
@@ -273,6 +286,12 @@ export class DemoState {
     this.lastSessionSweep = this.now();
     for (const [key, session] of this.sessions)
       if (this.expired(session)) this.sessions.delete(key);
+  }
+
+  recordPushToken(account: Account, pushToken: string): void {
+    account.pushToken = pushToken;
+    this.pushTokenUploads.push({ email: account.email, pushToken, at: new Date(this.now()).toISOString() });
+    if (this.pushTokenUploads.length > MAX_PUSH_TOKEN_UPLOADS) this.pushTokenUploads.shift();
   }
 
   sendMail(mail: Omit<Mail, 'id' | 'sentAt'>): Mail {

@@ -17,6 +17,7 @@ import { provideGoodies } from './goodies/goodies.providers';
 import { provideMap } from './map/map.providers';
 import { provideContent } from './content/content.providers';
 import { provideProducts } from './products/products.providers';
+import { provideIncoming } from './shell/incoming.providers';
 import { routes } from './app.routes';
 import { yieldToMain } from './shell/yield-to-main';
 
@@ -50,6 +51,7 @@ export async function appConfig(): Promise<ApplicationConfig> {
       ...provideGoodies(),
       ...provideMap(),
       ...provideContent(),
+      ...provideIncoming(),
     ],
   };
 }

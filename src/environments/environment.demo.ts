@@ -39,4 +39,8 @@ export const settings: Settings = {
     measurementId: 'G-0000000000',
   },
   identityEmulatorUrl: `http://127.0.0.1:${9099 + offset}`,
+  cloudEndpoints: { identityPool: `${demo}/aws/cognito-identity`, pinpoint: `${demo}/aws/pinpoint` },
+  // Under the backend's other name: the stream stays open for the whole run, and a browser keeps only six
+  // connections to one host, which the pictures, tiles and API calls of the backend then have for themselves.
+  demoDeviceUrl: `http://localhost:${3000 + offset}/__demo/device`,
 };

@@ -53,6 +53,8 @@ export const settings: Settings = {
     measurementId: 'G-0000000000',
   },
   identityEmulatorUrl: null,
+  cloudEndpoints: null,
+  demoDeviceUrl: null,
   googleSignIn: {
     clientId: '000000000000-placeholder.apps.googleusercontent.com',
     scope: 'profile email',

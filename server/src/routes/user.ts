@@ -355,7 +355,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     apiPath(ApiEndpoints.updatePushToken),
     { onRequest: requireAccount, schema: { body: objectBody({ pushToken: text(4096) }) } },
     async (request) => {
-      currentAccount(request).pushToken = request.body.pushToken;
+      app.state.recordPushToken(currentAccount(request), request.body.pushToken);
       return { statusCode: 200 };
     },
   );

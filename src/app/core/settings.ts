@@ -66,6 +66,16 @@ export interface Settings {
   readonly identityProviderConfig: IdentityProviderConfig;
   /** Origin of the Firebase Auth Emulator; only the demo build has one. */
   readonly identityEmulatorUrl: string | null;
+  /**
+   * Where the cloud analytics client sends its identity-pool and endpoint calls; null for the cloud's own
+   * addresses. The demo build points both at its backend.
+   */
+  readonly cloudEndpoints: { readonly identityPool: string; readonly pinpoint: string } | null;
+  /**
+   * The demo backend's channel to the devices running the app (push tokens, notifications, links sent from the
+   * demo page); only the demo build has one.
+   */
+  readonly demoDeviceUrl: string | null;
   /** Mirrors the google-signin-* meta tags of index.html. */
   readonly googleSignIn: { readonly clientId: string; readonly scope: string };
 }

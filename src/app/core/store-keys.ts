@@ -52,6 +52,8 @@ export const StoreKeys = {
   email: key('email', 'UserService', is.string),
   signUpMail: key('signUpMail', 'AuthService', is.string),
   pushToken: key('pushToken', 'NotificationService', is.string),
+  /** The device's identity in the cloud analytics identity pool, which names its push endpoint. */
+  cloudIdentityId: key('cloudIdentityId', 'NotificationService', is.string),
   /** A device identifier that no part of this app writes; sent along with an e-mail sign-up. */
   fcmToken: key('fcm_token', 'none', is.string),
   categories: key('categories', 'GoodieService', is.array),

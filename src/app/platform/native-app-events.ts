@@ -20,6 +20,30 @@ function appEvent<T>(
   }).pipe(share());
 }
 
+/** What `openedUrls` needs of the App plugin. */
+export interface UrlSource {
+  addListener(event: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<{ remove: () => Promise<void> }>;
+  getLaunchUrl(): Promise<{ url: string } | undefined>;
+}
+
+/**
+ * Hands on every URL the app is opened with. iOS replays the URL of a cold start as an event once a listener is
+ * there; Android raises the event only for a running app and keeps the cold start's URL as the launch URL, which
+ * is read once as well.
+ */
+export async function openedUrls(
+  app: UrlSource,
+  platform: PlatformName,
+  emit: (url: string) => void,
+): Promise<{ remove: () => Promise<void> }> {
+  const listener = await app.addListener('appUrlOpen', (event) => emit(event.url));
+  if (platform === 'android') {
+    const launch = await app.getLaunchUrl().catch(() => undefined);
+    if (launch?.url) emit(launch.url);
+  }
+  return listener;
+}
+
 /** iOS and Android through the Capacitor App plugin. */
 export class NativeAppEvents extends AppEvents {
   private readonly active = appEvent<boolean>((app, emit) =>
@@ -34,9 +58,7 @@ export class NativeAppEvents extends AppEvents {
     filter((active) => !active),
     map(() => undefined),
   );
-  readonly urlOpen: Observable<string> = appEvent<string>((app, emit) =>
-    app.addListener('appUrlOpen', (event) => emit(event.url)),
-  );
+  readonly urlOpen: Observable<string> = appEvent<string>((app, emit) => openedUrls(app, this.platformName(), emit));
 
   private backButtonStarted = false;
 

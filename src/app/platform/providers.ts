@@ -62,11 +62,17 @@ function openInDemo(settings: Settings, url: string): Promise<boolean> {
 }
 
 function webAdapters(settings: Settings): Provider[] {
+  // Taken before the first navigation replaces it.
+  const startUrl = location.href;
   return [
     {
       provide: AppEvents,
       useFactory: () =>
-        new WebAppEvents(settings.appVersion, settings.build === 'demo' ? demoPlatform() : 'web'),
+        new WebAppEvents(
+          settings.appVersion,
+          settings.build === 'demo' ? demoPlatform() : 'web',
+          () => import('./web-app-links').then((m) => m.webAppLinks(startUrl, settings)),
+        ),
     },
     { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SystemBrowser, useClass: WebSystemBrowser },

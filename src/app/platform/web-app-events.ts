@@ -1,9 +1,9 @@
-import { fromEvent, filter, map, NEVER, Observable, share } from 'rxjs';
+import { fromEvent, filter, map, Observable, share } from 'rxjs';
 import { AppEvents, PlatformName } from './app-events';
 
 /**
  * A browser tab as the app's platform: visibility stands for foreground and background, the Escape key for
- * the hardware back button. A browser never opens a running page with a URL; its address is the router's.
+ * the hardware back button. A browser opens the app with a URL at its start (see `webAppLinks`).
  */
 export class WebAppEvents extends AppEvents {
   private readonly visibility = fromEvent(document, 'visibilitychange').pipe(
@@ -19,13 +19,19 @@ export class WebAppEvents extends AppEvents {
     filter((state) => state === 'hidden'),
     map(() => undefined),
   );
-  readonly urlOpen: Observable<string> = NEVER;
+  /** What `links` brings, once it has loaded. */
+  readonly urlOpen = new Observable<string>((subscriber) => {
+    const links = this.links?.().then((urls) => urls.subscribe(subscriber));
+    return () => void links?.then((subscription) => subscription.unsubscribe());
+  });
 
   private backButtonStarted = false;
 
   constructor(
     private readonly version: string,
     private readonly platform: PlatformName = 'web',
+    /** The URLs the app is opened with; loaded with the first listener. */
+    private readonly links?: () => Promise<Observable<string>>,
   ) {
     super();
   }

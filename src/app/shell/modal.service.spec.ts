@@ -81,6 +81,18 @@ describe('ModalService', () => {
     expect(modals.stack).toEqual([later.sheet]);
   });
 
+  it('closeAll also closes a sheet that is still on its way in, once it is presented', async () => {
+    let presented!: () => void;
+    controller.presentation = new Promise((resolve) => (presented = resolve));
+    const result = modals.open(TestSheet);
+    await vi.waitFor(() => expect(modals.stack).toHaveLength(1));
+    const closing = modals.closeAll();
+    presented();
+    await closing;
+    expect(await result).toEqual({ data: undefined, role: undefined });
+    expect(controller.created[0].presented).toBe(false);
+  });
+
   it('gives the page back once closeAll left nothing on screen', async () => {
     await open();
     await open();

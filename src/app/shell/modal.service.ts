@@ -18,6 +18,8 @@ export class ModalService {
   private readonly modals = inject(ModalController);
   private readonly document = inject(DOCUMENT);
   private sheets: HTMLIonModalElement[] = [];
+  /** The presentations still running: Ionic ignores a dismiss that comes before a sheet is presented. */
+  private readonly presenting = new Map<HTMLIonModalElement, Promise<unknown>>();
 
   /** The sheets opened here and not yet dismissed, oldest first. */
   get stack(): readonly HTMLIonModalElement[] {
@@ -46,7 +48,10 @@ export class ModalService {
         componentProps: inputs,
       });
       this.sheets = [...this.sheets, sheet];
-      await sheet.present();
+      const presented = sheet.present();
+      this.presenting.set(sheet, presented.catch(() => undefined));
+      await presented;
+      this.presenting.delete(sheet);
       const result = await sheet.onDidDismiss<T>();
       return result;
     } catch (error) {
@@ -54,14 +59,23 @@ export class ModalService {
       return { role: 'error' };
     } finally {
       this.sheets = this.sheets.filter((s) => s !== sheet);
+      if (sheet) this.presenting.delete(sheet);
     }
   }
 
-  /** Dismisses every sheet on the stack at once; sheets opened meanwhile are not affected. */
+  /**
+   * Dismisses every sheet on the stack at once, a sheet still on its way in as soon as it is presented; sheets
+   * opened meanwhile are not affected.
+   */
   async closeAll(): Promise<void> {
     const closing = this.sheets;
     this.sheets = [];
-    await Promise.all(closing.map((sheet) => sheet.dismiss().catch(() => false)));
+    await Promise.all(
+      closing.map(async (sheet) => {
+        await this.presenting.get(sheet);
+        return sheet.dismiss().catch(() => false);
+      }),
+    );
     this.releasePage();
   }
 

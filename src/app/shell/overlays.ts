@@ -28,6 +28,8 @@ export interface AlertSpec {
   backdropDismiss?: boolean;
   /** The large style of prompts that ask the user to act. */
   large?: boolean;
+  /** A class of the alert's own look, beside the large style. */
+  cssClass?: string;
 }
 
 /** How an alert was closed: the pressed button's text (none for a tap beside it), its role, the inputs' values. */
@@ -122,13 +124,14 @@ export class IonicOverlays extends Overlays {
         },
       };
     });
+    const cssClass = [spec.large ? LARGE_ALERT_CLASS : '', spec.cssClass ?? ''].filter((name) => name).join(' ');
     const { AlertController } = await import('@ionic/angular/alert-controller');
     // Keys left out rather than set to undefined: an alert given `inputs: undefined` fails to render.
     const formatted = typeof spec.message === 'string' ? null : spec.message;
     const message = typeof spec.message === 'string' ? spec.message : undefined;
     const alert = await this.injector.get(AlertController).create({
       ...definedOnly({ header: spec.header, subHeader: spec.subHeader, message, inputs: spec.inputs }),
-      ...(spec.large ? { cssClass: LARGE_ALERT_CLASS } : {}),
+      ...(cssClass ? { cssClass } : {}),
       buttons,
       backdropDismiss: spec.backdropDismiss ?? true,
     });

@@ -7,9 +7,13 @@ export class FakeModal {
   private settle!: (detail: OverlayEventDetail) => void;
   private readonly dismissed = new Promise<OverlayEventDetail>((resolve) => (this.settle = resolve));
 
-  constructor(readonly options: ModalOptions) {}
+  constructor(
+    readonly options: ModalOptions,
+    private readonly presentation: Promise<void> = Promise.resolve(),
+  ) {}
 
   async present(): Promise<void> {
+    await this.presentation;
     this.presented = true;
   }
 
@@ -29,9 +33,11 @@ export class FakeModal {
 /** Stands in for Ionic's ModalController; keeps every sheet it created, in order. */
 export class FakeModalController {
   readonly created: FakeModal[] = [];
+  /** While set, the sheets created take until it settles to be presented (Ionic's entering animation). */
+  presentation: Promise<void> | undefined;
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const modal = new FakeModal(options);
+    const modal = new FakeModal(options, this.presentation);
     this.created.push(modal);
     return modal as unknown as HTMLIonModalElement;
   }

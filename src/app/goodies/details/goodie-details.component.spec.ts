@@ -208,7 +208,8 @@ describe('the goodie details', () => {
     it('explains a restriction in its sheet, and shares the goodie', async () => {
       const view = await setup(vipGoodie);
       await view.tapText('✋ VIP ONLY');
-      expect(view.modals.opened).toEqual([{ component: GoodieRestrictionDetailsComponent, inputs: { goodie: vipGoodie } }]);
+      // The sheet's code loads on the tap.
+      await vi.waitFor(() => expect(view.modals.opened).toEqual([{ component: GoodieRestrictionDetailsComponent, inputs: { goodie: vipGoodie } }]));
       await view.tap('ion-footer .share');
       expect(view.shared).toEqual([vipGoodie]);
     });
@@ -242,7 +243,9 @@ describe('the goodie details', () => {
       expect(view.text('.info p')).toBe('Hier musst du deine gültige MetaMask Adresse angeben.');
       view.modals.nextResult = { data: { address: ADDRESS } };
       await view.tapText('METAMASK ADRESSE');
-      expect(view.modals.opened).toEqual([{ component: GoodieMetamaskComponent, inputs: { goodie: nft } }]);
+      // The sheet's code loads on the tap.
+      await vi.waitFor(() => expect(view.modals.opened).toEqual([{ component: GoodieMetamaskComponent, inputs: { goodie: nft } }]));
+      await view.update();
       expect(view.element.querySelector('.info')).toBeNull();
       expect(view.footerButtons()[0]).toEqual({ text: 'JETZT MINTEN', disabled: false });
       await view.tapText('JETZT MINTEN');

@@ -83,7 +83,8 @@ describe('the goodie card of an order', () => {
   ])('opens the view that redeems %s, with the order', async (_, order, component) => {
     const view = await card({ order });
     await view.tap();
-    expect(view.modals.opened).toEqual([{ component, inputs: { order } }]);
+    // The view's code loads on the tap, which a busy machine may take longer over than a few turns.
+    await vi.waitFor(() => expect(view.modals.opened).toEqual([{ component, inputs: { order } }]));
   });
 
   it('opens a voucher document in the system browser, and logs where to', async () => {

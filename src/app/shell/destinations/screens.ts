@@ -1,5 +1,6 @@
 import { InjectionToken, Provider, Type } from '@angular/core';
 import type { AcceptsInputs } from '../../core/component-inputs';
+import type { CmsInfluencer } from '../../content/content.model';
 import type { Goodie } from '../../goodies/goodie.model';
 
 /** For screens that take no inputs. */
@@ -10,7 +11,7 @@ export type NoInputs = Record<never, never>;
  * shell itself names (the places a guest returns to, the profile rows) are listed here; a feature adds its own
  * through declaration merging beside its registration:
  *
- *     declare module '../shell/destinations/screens' { interface Screens { categoryList: { selectedCategory: string } } }
+ *     declare module '../shell/destinations/screens' { interface Screens { partnerMap: { goodie?: Goodie | null } } }
  */
 export interface Screens {
   /** None when a caller looked the goodie up by its id and found nothing: the screen says so. */
@@ -19,8 +20,11 @@ export interface Screens {
   history: NoInputs;
   sentCoins: NoInputs;
   inviteFriends: NoInputs;
-  /** The goodies of every category, on the category named (any case); the first one for a name no category has. */
+  /** The goodies of every category, on the category named (any case); the first one for a name no category has. It
+   * covers the screen, swipe-down closing off. */
   categoryList: { selectedCategory: string };
+  /** An influencer clip playing full screen, over the top-most sheet; swipe-down closing off. */
+  influencer: { influencer: CmsInfluencer; contentAreaPath: string };
 }
 
 export type ScreenId = keyof Screens;

@@ -1,0 +1,5 @@
+package app.quibo.zok;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
