@@ -78,9 +78,9 @@ describe('the feed', () => {
   it('does not invite a guest who signed in meanwhile, nor again later', async () => {
     const { page, timers, users } = setup();
     await page.ionViewDidEnter();
-    users.loggedIn = true;
+    users.auth.next({ isLoggedIn: true, isMobileConnected: false });
     timers.advance(5000);
-    users.loggedIn = false;
+    users.auth.next({ isLoggedIn: false, isMobileConnected: false });
     await page.ionViewDidEnter();
     timers.advance(5000);
     expect(users.loginRequest).not.toHaveBeenCalled();

@@ -86,6 +86,7 @@ export class AktuellPage {
   private readonly supportMail = inject(SETTINGS).supportMailAddress;
   private readonly scroller = viewChild.required(IonContent);
 
+  /** As the user service says at creation, then as every authentication event says. */
   readonly isLoggedIn = signal(this.users.isLoggedIn());
   /** Whether the guest invitation came due during this life of the page; it never goes back. */
   seenAlert = false;
@@ -128,7 +129,7 @@ export class AktuellPage {
       this.alertTimeout?.cancel();
       this.alertTimeout = this.timers.after(INVITATION_DELAY_MS, () => this.invite());
     }
-    if (this.users.isLoggedIn() && (await this.users.isNewUser())) await this.welcome();
+    if (this.isLoggedIn() && (await this.users.isNewUser())) await this.welcome();
   }
 
   ionViewWillLeave(): void {
@@ -139,7 +140,7 @@ export class AktuellPage {
   private invite(): void {
     this.alertTimeout = null;
     this.seenAlert = true;
-    if (this.users.isLoggedIn()) return;
+    if (this.isLoggedIn()) return;
     void this.users.loginRequest({ message: 'Willkommen in der QUIBO APP!', cancelText: 'Als Gast abchecken' });
   }
 

@@ -183,11 +183,11 @@ export class CategoryListComponent implements OnInit {
     this.catalogue
       .getObservable()
       .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.readTree(false));
+      .subscribe(() => void this.readTree());
   }
 
   ngOnInit(): void {
-    void this.readTree(true);
+    void this.readTree();
   }
 
   /** A tapped category becomes the active one; both strips move there. */
@@ -230,10 +230,13 @@ export class CategoryListComponent implements OnInit {
     void this.sheet.dismiss();
   }
 
-  /** The tree from the store; the first read also picks the category named by the caller. */
-  private async readTree(first: boolean): Promise<void> {
+  /**
+   * The tree from the store, on the category shown so far; until one was shown (the first read, or a device that
+   * had no catalogue yet), on the category named by the caller.
+   */
+  private async readTree(): Promise<void> {
     const tree = (await this.catalogue.getGoodieTree()) ?? [];
-    const index = first ? categoryIndex(tree, this.selectedCategory()) : Math.min(this.selectedIndex(), Math.max(0, tree.length - 1));
+    const index = categoryIndex(tree, this.tree()[this.selectedIndex()]?.category.name ?? this.selectedCategory());
     this.tree.set(tree);
     this.selectedIndex.set(index);
     this.placed = false;
@@ -248,6 +251,7 @@ export class CategoryListComponent implements OnInit {
     const strip = this.strip('categories');
     if (this.placed || !strip) return;
     if (strip.clientWidth === 0) {
+      if (typeof ResizeObserver === 'undefined') return;
       this.sizes ??= new ResizeObserver(() => this.place());
       this.sizes.observe(strip);
       return;
