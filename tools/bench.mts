@@ -38,7 +38,7 @@ function printRows(name: string, rows: BenchRow[]): void {
   const width = Math.max(...rows.map((row) => row.measure.length));
   console.log(`  ${'measure'.padEnd(width)}  ${'app (median)'.padStart(13)}  ${'reference'.padStart(10)}  ${'ratio'.padStart(6)}`);
   // Times under a millisecond (a keystroke's search) keep their microseconds.
-  const digits = rows.some((row) => median(row.reference) < 1) ? 3 : 1;
+  const digits = rows.some((row) => !('limit' in row) && median(row.reference) < 1) ? 3 : 1;
   const runDigits = digits === 3 ? 3 : 0;
   for (const row of rows) {
     const app = median(row.app);

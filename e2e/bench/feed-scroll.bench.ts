@@ -63,6 +63,10 @@ async function measure(browser: Browser, app: string): Promise<ScrollRun> {
     await page.locator('zok-splash').waitFor({ state: 'detached', timeout: 20_000 });
     await page.waitForTimeout(2000);
     const fetchedEarly = (await page.evaluate(FETCHED_FAR_DOWN)) as number;
+    // The feed asks a guest who stays five seconds to sign up; answered before the scrolling, as a guest would.
+    const later = page.locator('ion-alert').getByRole('button', { name: 'Als Gast abchecken' });
+    await later.click({ timeout: 15_000 });
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(OBSERVE);
