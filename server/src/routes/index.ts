@@ -7,6 +7,7 @@ import { orderApiRoutes, orderControls, orderWebsiteRoutes } from './orders';
 import { mapRoutes } from './map';
 import { productRoutes } from './products';
 import { videoRoutes } from './video';
+import { youtubeDataRoutes, youtubeWatchRoutes } from './youtube';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
 
@@ -32,4 +33,6 @@ export const routeModules: RouteModule[] = [
   { plugin: mapRoutes, prefix: '' },
   { plugin: productRoutes, prefix: '' },
   { plugin: videoRoutes, prefix: '/video' },
+  { plugin: youtubeDataRoutes, prefix: '/public' },
+  { plugin: youtubeWatchRoutes, prefix: '/youtube' },
 ];
