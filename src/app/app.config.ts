@@ -17,6 +17,7 @@ import { provideGoodies } from './goodies/goodies.providers';
 import { provideMap } from './map/map.providers';
 import { provideContent } from './content/content.providers';
 import { provideProducts } from './products/products.providers';
+import { provideVideos } from './videos/videos.providers';
 import { routes } from './app.routes';
 import { yieldToMain } from './shell/yield-to-main';
 
@@ -49,6 +50,7 @@ export async function appConfig(): Promise<ApplicationConfig> {
       ...provideMap(),
       ...provideContent(),
       ...provideProducts(),
+      ...provideVideos(),
     ],
   };
 }

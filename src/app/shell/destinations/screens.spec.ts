@@ -17,6 +17,7 @@ const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   inviteFriends: 'registered',
   map: 'registered',
   partnerDetails: 'registered',
+  influencer: 'registered',
 };
 
 describe('the screens of the app', () => {
