@@ -79,7 +79,7 @@ describe('the influencer player', () => {
       video.dispatchEvent(new Event('timeupdate'));
       await view.render();
     };
-    const shownTiles = () => [...view.element.querySelectorAll('li.in')].map((li) => li.textContent?.trim());
+    const shownTiles = () => [...view.element.querySelectorAll('.tiles li')].map((li) => li.textContent?.trim());
     return { ...view, video, at, shownTiles };
   }
 

@@ -14,8 +14,10 @@ const CLIP: CmsInfluencer = { 'jcr:uuid': 'clip-1', productIDs: [], goodies: [] 
 class FakeUsers {
   loggedIn = false;
   loginRequests = 0;
+  recordLoads = 0;
   readonly auth = new Subject<AuthState>();
   async updateUser() {
+    this.recordLoads++;
     return null;
   }
   isLoggedIn() {
@@ -99,6 +101,8 @@ describe('the like button', () => {
 
   it("asks a guest to create an account, and neither likes nor pops; the card below doesn't open", async () => {
     const { element, state, tap } = await show();
+    // A guest has no record to load.
+    expect(users.recordLoads).toBe(0);
     expect(ratings.asked).toEqual([['clip-1', '']]);
     expect(state()).toEqual({ count: '999', pressed: 'false', popping: false });
     const card = vi.fn();
@@ -113,6 +117,7 @@ describe('the like button', () => {
   it('likes for a signed-in user with a pop, shows the new count, and unlikes on the next tap', async () => {
     users.loggedIn = true;
     const { state, tap } = await show();
+    expect(users.recordLoads).toBe(1);
     expect(ratings.asked).toEqual([['clip-1', 'zok@quibo.example']]);
     await tap();
     expect(ratings.sent).toEqual(['like clip-1']);

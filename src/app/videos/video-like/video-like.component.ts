@@ -119,7 +119,8 @@ export class VideoLikeComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
-    await this.users.updateUser();
+    // A guest has no record to load: asking would only be refused.
+    if (this.users.isLoggedIn()) await this.users.updateUser();
     this.isLoggedIn = this.users.isLoggedIn();
     await this.readLikes();
   }
