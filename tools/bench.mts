@@ -37,7 +37,17 @@ function printRows(name: string, rows: BenchRow[]): void {
   const width = Math.max(...rows.map((row) => row.measure.length));
   console.log(`  ${'measure'.padEnd(width)}  ${'app (median)'.padStart(13)}  ${'reference'.padStart(10)}  ${'ratio'.padStart(6)}`);
   for (const row of rows) {
-    const [app, reference] = [median(row.app), median(row.reference)];
+    const app = median(row.app);
+    if ('limit' in row) {
+      const unit = row.unit ?? 'ms';
+      // Milliseconds to a tenth, counts whole, a layout shift score to three places.
+      const places = unit === 'ms' ? 1 : Number.isInteger(row.limit) ? 0 : 3;
+      const verdict = app <= row.limit ? 'within' : 'OVER';
+      console.log(`  ${row.measure.padEnd(width)}  ${`${app.toFixed(places)} ${unit}`.padStart(13)}  ${`≤ ${row.limit} ${unit}`.padStart(10)}  ${verdict.padStart(6)}`);
+      console.log(`  ${''.padEnd(width)}  runs: app ${row.app.map((v) => v.toFixed(places === 1 ? 0 : places)).join(' ')}`);
+      continue;
+    }
+    const reference = median(row.reference);
     console.log(
       `  ${row.measure.padEnd(width)}  ${`${app.toFixed(1)} ms`.padStart(13)}  ${`${reference.toFixed(1)} ms`.padStart(10)}  ${(app / reference).toFixed(2).padStart(6)}`,
     );

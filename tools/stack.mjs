@@ -4,10 +4,10 @@
 // A stack started by hand keeps the backend's per-address request limits; the test runner raises them
 // (`testLimits`), since its journeys sign in far more often from one address than a person would.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { serveApp } from './serve-app.mjs';
 
 export const PROJECT_ID = 'demo-quibo';
@@ -74,10 +74,10 @@ export function emulatorConfig(offset) {
   return file;
 }
 
-export function emulatorCommand(offset) {
+export function emulatorCommand(config) {
   return [
     process.execPath,
-    ['node_modules/firebase-tools/lib/bin/firebase.js', 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', emulatorConfig(offset)],
+    ['node_modules/firebase-tools/lib/bin/firebase.js', 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config],
   ];
 }
 
@@ -91,6 +91,8 @@ export async function startStack({ offset = 0, app = false, appRoot = 'dist/quib
   }
   const children = [];
   const servers = [];
+  // The emulator's settings file lives as long as the stack.
+  const emulatorFile = emulatorConfig(offset);
   const spawnLogged = (prefix, command, args, env) => {
     const child = spawn(command, args, { env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     prefixed(child.stdout, prefix, log);
@@ -112,9 +114,10 @@ export async function startStack({ offset = 0, app = false, appRoot = 'dist/quib
     await Promise.all(
       children.map((child) => (child.exitCode === null ? new Promise((r) => child.once('exit', r)) : undefined)),
     );
+    rmSync(dirname(emulatorFile), { recursive: true, force: true });
   };
   try {
-    const [emuCmd, emuArgs] = emulatorCommand(offset);
+    const [emuCmd, emuArgs] = emulatorCommand(emulatorFile);
     spawnLogged('[auth]', emuCmd, emuArgs, { NO_UPDATE_NOTIFIER: '1' });
     spawnLogged('[api] ', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       PORT: String(ports.api),

@@ -11,11 +11,22 @@ export interface BenchContext {
   readonly runs: number;
 }
 
-/** One measure, in milliseconds per run, for the app and for the reference. */
-export interface BenchRow {
+/**
+ * One measure, in milliseconds per run, for the app and for the reference; a measure without a reference of its
+ * own (a long task, say) gives the limit it has to stay under instead.
+ */
+export type BenchRow = ComparedRow | LimitedRow;
+export interface ComparedRow {
   readonly measure: string;
   readonly app: number[];
   readonly reference: number[];
+}
+export interface LimitedRow {
+  readonly measure: string;
+  readonly app: number[];
+  readonly limit: number;
+  /** `ms` unless given. */
+  readonly unit?: string;
 }
 
 export interface Benchmark {

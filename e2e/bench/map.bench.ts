@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices, type Browser, type Page } from '@playwright/test';
-import type { Benchmark, BenchRow } from './bench';
+import type { Benchmark, ComparedRow } from './bench';
 
 // The partner map with 2000 partners, next to a page that has nothing but Leaflet, markercluster and the same
 // 2000 markers on the same tiles: the time from opening to the first clusters drawn, and how long the map takes to
@@ -141,7 +141,7 @@ export const benchmark: Benchmark = {
     const reference = `http://127.0.0.1:${4600 + offset}`;
     const swapped = await fetch(`${origins.api}/__demo/partners?count=${PARTNERS}`, { method: 'POST' });
     if (!swapped.ok) throw new Error(`the demo backend did not take ${PARTNERS} partners (${swapped.status})`);
-    const rows: BenchRow[] = [
+    const rows: ComparedRow[] = [
       { measure: 'opening to clusters drawn', app: [], reference: [] },
       { measure: 'pan released to next frame', app: [], reference: [] },
     ];

@@ -1,0 +1,102 @@
+import { devices, type Browser, type Page } from '@playwright/test';
+import type { Benchmark, LimitedRow } from './bench';
+
+// The feed scrolled from top to bottom on a CPU slowed four times, after its first screen is shown: the longest
+// task the page ran meanwhile, how many ran over 100 ms, the layout shift the scrolling met (pictures without a
+// size push the feed about when they arrive), and how many pictures or video streams far below the first screen
+// were fetched before the user came anywhere near them.
+
+const CPU_SLOWDOWN = 4;
+const WHEEL_STEP = 360;
+const STEP_PAUSE_MS = 120;
+
+/** Collects long tasks and layout shifts from now on. Text: see map.bench.ts. */
+const OBSERVE = `(() => {
+  const marks = { tasks: [], shift: 0 };
+  window.benchScroll = marks;
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) marks.tasks.push(entry.duration); }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.shift += entry.value; }).observe({ type: 'layout-shift' });
+})()`;
+
+/**
+ * Pictures and streams of the feed that lie more than two screens down and were fetched already: a picture
+ * whose address the browser has a resource entry for, a video element with a source or buffered data.
+ */
+const FETCHED_FAR_DOWN = `(() => {
+  const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+  const far = (element) => element.getBoundingClientRect().top > 2 * innerHeight;
+  const pictures = [...document.querySelectorAll('app-aktuell img')].filter((img) => far(img) && (fetched.has(img.currentSrc) || fetched.has(img.src)));
+  const videos = [...document.querySelectorAll('app-aktuell video')].filter((video) => far(video) && (video.currentSrc || video.buffered.length > 0));
+  return pictures.length + videos.length;
+})()`;
+
+interface ScrollRun {
+  longest: number;
+  over100: number;
+  shift: number;
+  fetchedEarly: number;
+}
+
+async function scrollToBottom(page: Page): Promise<void> {
+  const box = await page.locator('app-aktuell ion-content').boundingBox();
+  if (!box) throw new Error('no feed on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let atEnd = 0;
+  for (let step = 0; step < 400 && atEnd < 4; step++) {
+    await page.mouse.wheel(0, WHEEL_STEP);
+    await page.waitForTimeout(STEP_PAUSE_MS);
+    const end = await page.evaluate(async () => {
+      const content = document.querySelector('app-aktuell ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    });
+    atEnd = end ? atEnd + 1 : 0;
+  }
+  if (atEnd < 4) throw new Error('the feed did not reach its end');
+}
+
+async function measure(browser: Browser, app: string): Promise<ScrollRun> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${app}/home/aktuell`);
+    await page.locator('zok-splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForTimeout(2000);
+    const fetchedEarly = (await page.evaluate(FETCHED_FAR_DOWN)) as number;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(OBSERVE);
+    await scrollToBottom(page);
+    await page.waitForTimeout(1000);
+    const marks = (await page.evaluate('window.benchScroll')) as { tasks: number[]; shift: number };
+    return {
+      longest: Math.max(0, ...marks.tasks),
+      over100: marks.tasks.filter((duration) => duration > 100).length,
+      shift: marks.shift,
+      fetchedEarly,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const benchmark: Benchmark = {
+  name: 'feed-scroll',
+  description: `the feed scrolled from top to bottom after its first screen, CPU ${CPU_SLOWDOWN}× slower`,
+  async run({ browser, origins, runs }) {
+    const rows: LimitedRow[] = [
+      { measure: 'longest task while scrolling', app: [], limit: 100 },
+      { measure: 'tasks over 100 ms', app: [], limit: 0, unit: 'tasks' },
+      { measure: 'layout shift while scrolling', app: [], limit: 0.05, unit: 'CLS' },
+      { measure: 'media far below fetched at start', app: [], limit: 0, unit: 'items' },
+    ];
+    for (let run = 0; run < runs; run++) {
+      const result = await measure(browser, origins.app);
+      rows[0]?.app.push(result.longest);
+      rows[1]?.app.push(result.over100);
+      rows[2]?.app.push(result.shift);
+      rows[3]?.app.push(result.fetchedEarly);
+    }
+    return rows;
+  },
+};
