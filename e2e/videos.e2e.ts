@@ -126,6 +126,13 @@ journey.describe('the video strips of the feed', () => {
     await expect(clip.getByRole('button', { name: 'Produkte einblenden' })).toBeVisible();
     await expect(clip.getByRole('button', { name: `${HOODIE} ansehen` })).toHaveCount(0);
 
+    // The browser has no share sheet: the link back into the clip is offered to copy.
+    await clip.getByRole('button', { name: 'Teilen' }).click();
+    const share = page.getByRole('dialog', { name: 'Share with ZOKs' });
+    await expect(share.getByText(/\/influencer\/home\/3f0c2a54-8a43-4f7e-9d54-1c5e0b7a9e01$/)).toBeVisible();
+    await share.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(share).toHaveCount(0);
+
     await clip.getByRole('button', { name: 'Schließen' }).click();
     await expect(player(page)).toHaveCount(0);
     await expect(strip.getByRole('button', { name: SKATE })).toBeVisible();
