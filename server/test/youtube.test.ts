@@ -85,6 +85,31 @@ describe('the data service: YouTube videos', () => {
   });
 });
 
+describe('the video strips of the CMS pages', () => {
+  it('name only playlists and videos the data service knows', async () => {
+    const server = testServer();
+    for (const path of ['', 'home', 'goodies/', 'auth', 'tarvo', 'map']) {
+      const page = await server.api('GET', `/.rest/app/get-content?path=/index/app_content/${path}`);
+      const strips = (page.body['content-area'] as { components: Record<string, unknown>[] }).components.filter((c) =>
+        String(c['mgnl:template']).endsWith('youtube-slider-component'),
+      );
+      for (const strip of strips) {
+        const playList = String(strip['playList'] ?? '');
+        const videos = (strip['videos'] as string[] | undefined) ?? [];
+        if (playList) {
+          const id = /[?&]list=([^#&?]+)/.exec(playList)?.[1] ?? playList;
+          const answer = await server.api('GET', `/public/youtube-playlist-video-details?playListId=${id}`);
+          expect(answer.status, `${path}: ${playList}`).toBe(200);
+          expect(items(answer).length).toBeGreaterThan(1);
+        }
+        // The pages name videos by watch address, short link, embed address or id, as editors paste them.
+        const ids = videos.map((entry) => /(?:v=|youtu\.be\/|embed\/)([\w-]+)/.exec(entry)?.[1] ?? entry);
+        if (ids.length > 0) expect(items(await details(server, ids)).length, path).toBe(ids.length);
+      }
+    }
+  });
+});
+
 describe('the influencer clips of the feed', () => {
   it('are served by the video host, and time only tiles of their own clip within its length', async () => {
     const server = testServer();

@@ -14,10 +14,10 @@ import { VideoLikeComponent } from '../video-like/video-like.component';
   imports: [TileComponent, VideoDurationComponent, VideoLikeComponent],
   template: `
     @let clip = influencer();
+    <!-- The whole card opens the clip; the heart lies above this button rather than inside it. -->
+    <button type="button" class="open" [attr.aria-label]="openLabel()" (click)="onClick($event)"></button>
     <div class="picture">
       <img class="cover" [src]="cover()" alt="" loading="lazy" />
-      <!-- The whole card opens the clip; the heart lies above this button rather than inside it. -->
-      <button type="button" class="open" [attr.aria-label]="openLabel()" (click)="onClick($event)"></button>
       @if (clip.thumbnail || clip.influencerName) {
         <span class="who">
           @if (clip.thumbnail) {
@@ -48,6 +48,7 @@ import { VideoLikeComponent } from '../video-like/video-like.component';
   `,
   styles: `
     :host {
+      position: relative;
       display: block;
     }
     .picture {
@@ -77,13 +78,13 @@ import { VideoLikeComponent } from '../video-like/video-like.component';
       z-index: 1;
       padding: 0;
       border: 0;
-      border-radius: inherit;
+      border-radius: 18px;
       background: none;
       cursor: pointer;
     }
     .open:focus-visible {
       outline: 3px solid var(--ion-color-primary);
-      outline-offset: -3px;
+      outline-offset: 3px;
     }
     .who {
       position: absolute;
@@ -134,6 +135,10 @@ import { VideoLikeComponent } from '../video-like/video-like.component';
       display: flex;
       flex-direction: column;
       gap: 0.35rem;
+      pointer-events: none;
+    }
+    .title,
+    .desc {
       pointer-events: none;
     }
     .title {
