@@ -1,31 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type Demo, type StackOrigins, expect, journey, openApp, screenshot, storeSet, waitForStore } from './support/fixtures';
+import { feed, reveal } from './support/feed';
 
 const SKATE = 'Clip abspielen: Mila Rollt: Kickflip mit Mango Rush';
 const SNACK = 'Clip abspielen: Jonas kocht: Snack-Hack in 60 Sekunden';
 const HOODIE = 'QUIBO Hoodie „Summer Drop“';
 
-function feed(page: Page): Locator {
-  return page.locator('app-aktuell');
-}
-
 function player(page: Page): Locator {
   return page.locator('zok-influencer-modal');
-}
-
-/** Scrolls the feed down until the view is built, then brings it into view. */
-async function reveal(page: Page, view: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await view.count()) > 0) return true;
-        await feed(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 600, 0));
-        return false;
-      },
-      { timeout: 20_000, intervals: [200] },
-    )
-    .toBe(true);
-  await view.first().scrollIntoViewIfNeeded();
 }
 
 /**
