@@ -1,13 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, journey, openApp, screenshot } from './support/fixtures';
+import { feed, reveal } from './support/feed';
 import { XSS_PAYLOADS } from './support/xss-payloads';
 
 const TEMPLATE = 'quibo-light-module:components/';
 const TEASER = `${TEMPLATE}app-content/content-teaser-component`;
-
-function feed(page: Page): Locator {
-  return page.locator('app-aktuell');
-}
 
 /** The teaser with this headline (the 9:16 picture teaser has only its tagline). */
 function teaser(page: Page, name: string): Locator {
@@ -32,24 +29,6 @@ async function serveHome(page: Page, components: object[]): Promise<void> {
   await page.route(/\/\.rest\/app\/get-content\?path=\/index\/app_content\/home&/, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ 'content-area': { components } }) }),
   );
-}
-
-/**
- * Scrolls the feed down a screen at a time until the view is there (the feed builds its blocks as its end comes
- * near), then brings it into view.
- */
-async function reveal(page: Page, view: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await view.count()) > 0) return true;
-        await feed(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 600, 0));
-        return false;
-      },
-      { timeout: 20_000, intervals: [200] },
-    )
-    .toBe(true);
-  await view.first().scrollIntoViewIfNeeded();
 }
 
 /** Scrolls the feed down until every block of its page is built (a long page grows as its end comes near). */

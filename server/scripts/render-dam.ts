@@ -1,5 +1,6 @@
 // Draws the demo pictures of the image host (fixtures/dam) as SVG and renders them with headless Chromium,
-// then compresses them with ffmpeg. Run: npx tsx server/scripts/render-dam.ts (needs chromium and ffmpeg).
+// then compresses them with ffmpeg. Run: npx tsx server/scripts/render-dam.ts [path prefix] (needs chromium and
+// ffmpeg); a prefix such as quibo/youtube/ renders only the pictures below it.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -493,6 +494,91 @@ ${confetti(91, 40, 960, 540, [WHITE, YELLOW])}`,
   },
 ];
 
+/** A YouTube thumbnail of the demo channel: 16:9, a big title on a scene, the channel's wordmark in a corner. */
+function thumbnail(id: string, title: string, subtitle: string, scene: string, defs: string): Picture {
+  return {
+    path: `quibo/youtube/${id}.jpg`,
+    width: 640,
+    height: 360,
+    body: () =>
+      `${scene}
+<rect width="640" height="360" fill="url(#shade)"/>
+<rect x="16" y="14" width="112" height="42" rx="21" fill="${NAVY}" opacity="0.55"/>
+${wordmark(24, 22, 0.34, WHITE, YELLOW)}
+<text x="28" y="262" ${FONT} font-size="58" fill="${WHITE}" stroke="${NAVY}" stroke-width="2" paint-order="stroke">${title}</text>
+<rect x="28" y="282" width="${Math.round(subtitle.length * 17.5) + 28}" height="40" rx="8" fill="${YELLOW}"/>
+<text x="42" y="310" ${FONT} font-size="24" fill="${NAVY}">${subtitle}</text>`,
+    defs: `${defs}${linear('shade', ['rgba(20,20,60,0)', 'rgba(20,20,60,0)', 'rgba(20,20,60,0.55)'])}`,
+  };
+}
+
+const youtubeThumbnails: Picture[] = [
+  thumbnail(
+    'qZ0kSummer1',
+    'SUMMER DROP',
+    'OFFIZIELLER TRAILER',
+    `<rect width="640" height="360" fill="url(#bg)"/><circle cx="470" cy="150" r="110" fill="${YELLOW}"/>
+${[0, 1, 2, 3].map((i) => `<rect x="360" y="${160 + i * 20}" width="220" height="${5 + i * 3}" fill="${PINK}"/>`).join('')}
+${confetti(101, 40, 640, 360, [WHITE, YELLOW, TEAL])}`,
+    linear('bg', [PINK, ORANGE], 1, 1),
+  ),
+  thumbnail(
+    'qZ0kTour002',
+    'AUF TOUR',
+    'BACKSTAGE BERLIN',
+    `<rect width="640" height="360" fill="${NAVY}"/>
+${[120, 320, 520].map((x, i) => `<path d="M${x} 0 L${x - 90} 300 H${x + 90} Z" fill="${[PINK, WHITE, TEAL][i]}" opacity="0.25"/>`).join('')}
+<rect y="250" width="640" height="110" fill="#0b0b26"/>
+${Array.from({ length: 14 }, (_, i) => `<circle cx="${20 + i * 46}" cy="${262 + (i % 3) * 6}" r="${18 + (i % 2) * 5}" fill="#1e1e4a"/>`).join('')}`,
+    '',
+  ),
+  thumbnail(
+    'qZ0kMango03',
+    'MANGO RUSH',
+    'GESCHMACKSTEST',
+    `<rect width="640" height="360" fill="url(#bg)"/>
+${can('yt-m', 500, 330, 280, ORANGE, YELLOW, 'MANGO RUSH', 8)}
+<g transform="translate(360 110) rotate(-20)"><ellipse rx="70" ry="52" fill="${ORANGE}"/><path d="M24 -50 q34 -26 60 -6 q-34 14 -60 6 z" fill="#4caf50"/></g>`,
+    linear('bg', ['#fff1a8', '#ffb300'], 1, 1),
+  ),
+  thumbnail(
+    'qZ0kScan004',
+    'SO SCANNST DU',
+    'ZOK POINTS',
+    `<rect width="640" height="360" fill="url(#bg)"/>
+<rect x="400" y="40" width="190" height="190" rx="16" fill="${WHITE}"/>
+${[
+  [416, 56],
+  [526, 56],
+  [416, 166],
+].map(([x, y]) => `<rect x="${x}" y="${y}" width="48" height="48" rx="6" fill="none" stroke="${NAVY}" stroke-width="10"/>`).join('')}
+${Array.from({ length: 9 }, (_, i) => `<rect x="${486 + (i % 3) * 16}" y="${126 + Math.floor(i / 3) * 16}" width="12" height="12" fill="${i % 2 ? NAVY : VIOLET}"/>`).join('')}
+<rect x="384" y="132" width="222" height="6" fill="${PINK}"/>`,
+    linear('bg', [TEAL, VIOLET], 1, 1),
+  ),
+  thumbnail(
+    'qZ0kLive005',
+    'ZOK NIGHT',
+    'DAS GANZE KONZERT',
+    `<rect width="640" height="360" fill="url(#bg)"/>
+${[0, 1, 2, 3, 4].map((i) => `<path d="M${80 + i * 120} 0 L${40 + i * 120} 260 H${120 + i * 120} Z" fill="${[PINK, YELLOW, TEAL, WHITE, VIOLET][i]}" opacity="0.22"/>`).join('')}
+${Array.from({ length: 18 }, (_, i) => `<circle cx="${i * 38}" cy="${300 - (i % 4) * 8}" r="${20 + (i % 3) * 4}" fill="#08081c"/><rect x="${i * 38 - 4}" y="${230 - (i % 5) * 12}" width="8" height="${60 + (i % 5) * 12}" rx="4" fill="#08081c" opacity="${i % 3 ? 0 : 1}"/>`).join('')}
+${star(560, 70, 26, YELLOW, 12)}`,
+    linear('bg', ['#2a0d5e', NAVY], 0, 1),
+  ),
+  thumbnail(
+    'qZ0kHack006',
+    '3 SNACK-HACKS',
+    'MIT QUIBO CRUNCH',
+    `<rect width="640" height="360" fill="url(#bg)"/>
+<g transform="translate(470 170)"><ellipse rx="150" ry="46" fill="#2a2a33"/><ellipse rx="126" ry="34" fill="#3d3d4a"/></g>
+${Array.from({ length: 10 }, (_, i) => `<path d="M${380 + (i % 5) * 40} ${120 + Math.floor(i / 5) * 36} q18 -13 32 3 q-5 21 -27 18 q-13 -6 -5 -21 z" fill="${YELLOW}" stroke="#e0a000" stroke-width="3"/>`).join('')}`,
+    linear('bg', [ORANGE, '#ff5252'], 1, 0),
+  ),
+];
+
+pictures.push(...youtubeThumbnails);
+
 function render(picture: Picture, work: string): void {
   const source = join(work, 'picture.svg');
   const shot = join(work, 'shot.png');
@@ -524,9 +610,10 @@ function render(picture: Picture, work: string): void {
   );
 }
 
+const prefix = process.argv[2] ?? '';
 const work = mkdtempSync(join(tmpdir(), 'dam-'));
 try {
-  for (const picture of pictures) render(picture, work);
+  for (const picture of pictures.filter((p) => p.path.startsWith(prefix))) render(picture, work);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -36,6 +36,8 @@ const TYPE_NAMES: Record<string, string> = {
 
 function fieldName(error: FastifySchemaValidationError, context: string): string {
   const path = error.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  // An entry of a body that is a list: named by its place, counted from 1.
+  if (/^[0-9]+$/.test(path)) return `Eintrag ${Number(path) + 1}`;
   return path || context;
 }
 
@@ -52,7 +54,7 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
   const params = error.params;
   if (error.instancePath === '' && error.keyword === 'type') {
     return context === 'body'
-      ? `${INVALID}: erwartet wird ein JSON-Objekt.`
+      ? `${INVALID}: erwartet wird ${params['type'] === 'array' ? 'eine JSON-Liste' : 'ein JSON-Objekt'}.`
       : `${INVALID}: ${context} fehlt.`;
   }
   switch (error.keyword) {

@@ -1,4 +1,5 @@
 import categoryFixtures from '../fixtures/goodies/categories.json';
+import clipLikeFixtures from '../fixtures/goodies/clip-likes.json';
 import goodieFixtures from '../fixtures/goodies/goodies.json';
 import { DAY_MS, perDemoState } from './state';
 
@@ -81,6 +82,8 @@ export class GoodieCatalogue {
   categories: CategorySeed[] = [];
   /** Clip id → ids of the accounts that like it. */
   readonly likes = new Map<string, Set<string>>();
+  /** Likes of the demo clips by people without a demo account, so the counters show what a real feed would. */
+  private readonly likesElsewhere = new Map<string, number>(Object.entries(clipLikeFixtures));
 
   constructor(private readonly now: () => number) {
     this.reset();
@@ -113,6 +116,11 @@ export class GoodieCatalogue {
     if (liked) liked.add(accountId);
     else this.likes.set(clipId, new Set([accountId]));
     return true;
+  }
+
+  /** Everybody's likes of the clip. */
+  likeCount(clipId: string): number {
+    return (this.likesElsewhere.get(clipId) ?? 0) + (this.likes.get(clipId)?.size ?? 0);
   }
 
   unlike(clipId: string, accountId: string): void {

@@ -149,16 +149,22 @@ describe('likes of influencer clips', () => {
     const server = testServer();
     const zok = await server.signIn(ACCOUNTS.regular);
     const test = await server.signIn(ACCOUNTS.testGroup);
-    expect(JSON.parse((await likes(server, null)).text)).toEqual([{ externalId: CLIP, likeCount: 0, liked: 0 }]);
+    // The demo clips start with the likes of people outside the demo accounts; any other clip with none.
+    expect(JSON.parse((await likes(server, null)).text)).toEqual([{ externalId: CLIP, likeCount: 1234, liked: 0 }]);
+    const other = await server.api('POST', '/public/likes/get', null, { externalIds: ['anderer-clip'], email: '' });
+    expect(JSON.parse(other.text)).toEqual([{ externalId: 'anderer-clip', likeCount: 0, liked: 0 }]);
 
     for (const token of [zok, zok, test]) {
       expect((await server.api('POST', 'user/like', token, { externalIds: [CLIP] })).status).toBe(200);
     }
-    expect(JSON.parse((await likes(server, ACCOUNTS.regular)).text)).toEqual([{ externalId: CLIP, likeCount: 2, liked: 1 }]);
-    expect(JSON.parse((await likes(server, ACCOUNTS.empty)).text)[0]).toMatchObject({ likeCount: 2, liked: 0 });
+    expect(JSON.parse((await likes(server, ACCOUNTS.regular)).text)).toEqual([{ externalId: CLIP, likeCount: 1236, liked: 1 }]);
+    expect(JSON.parse((await likes(server, ACCOUNTS.empty)).text)[0]).toMatchObject({ likeCount: 1236, liked: 0 });
 
     await server.api('POST', 'user/like-delete', zok, { externalIds: [CLIP] });
-    expect(JSON.parse((await likes(server, 'ZOK@quibo.example')).text)[0]).toMatchObject({ likeCount: 1, liked: 0 });
+    expect(JSON.parse((await likes(server, 'ZOK@quibo.example')).text)[0]).toMatchObject({ likeCount: 1235, liked: 0 });
+    // A reset takes the demo accounts' likes back.
+    await server.api('POST', '/__demo/reset');
+    expect(JSON.parse((await likes(server, ACCOUNTS.testGroup)).text)[0]).toMatchObject({ likeCount: 1234, liked: 0 });
   });
 
   it('takes likes from signed-in users only, and refuses ids and bodies of the wrong form', async () => {

@@ -82,7 +82,7 @@ describe('the product range of the website', () => {
 describe('the video host', () => {
   it('serves the HLS clips with the types players expect, and each manifest names segments it serves', async () => {
     const server = testServer();
-    for (const id of ['summer-drop', 'summer-drop-full', 'scan-challenge']) {
+    for (const id of ['summer-drop', 'summer-drop-full', 'scan-challenge', 'skate-session', 'snack-hack', 'dance-battle']) {
       const manifest = await server.app.inject({ method: 'GET', url: `/video/${id}/manifest/video.m3u8` });
       expect(manifest.statusCode).toBe(200);
       expect(manifest.headers['content-type']).toBe('application/vnd.apple.mpegurl');

@@ -18,6 +18,7 @@ import { provideMap } from './map/map.providers';
 import { provideContent } from './content/content.providers';
 import { provideProducts } from './products/products.providers';
 import { provideIncoming } from './shell/incoming.providers';
+import { provideVideos } from './videos/videos.providers';
 import { routes } from './app.routes';
 import { yieldToMain } from './shell/yield-to-main';
 
@@ -51,6 +52,7 @@ export async function appConfig(): Promise<ApplicationConfig> {
       ...provideGoodies(),
       ...provideMap(),
       ...provideContent(),
+      ...provideVideos(),
       ...provideIncoming(),
     ],
   };

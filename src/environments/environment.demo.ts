@@ -19,6 +19,7 @@ export const settings: Settings = {
   appLinkBaseUrl: `http://localhost:${4200 + offset}`,
   liveUrl: `${demo}/live`,
   videoDeliveryBaseUrl: `${demo}/video`,
+  youtubeWatchUrl: `${demo}/youtube/watch?v=`,
   ownSiteMarkers: [`//127.0.0.1:${3000 + offset}`, demo, 'staging.quibo.example'],
   supportMailAddress: 'support@quibo.example',
   campaignQrContents: [`${demo}/aktionen/verpackung`, `${demo}/qr/verpackung`],

@@ -110,11 +110,10 @@ export const goodieRoutes: FastifyPluginAsync = async (app) => {
           const { email } = request.body;
           const account = email ? app.state.findByEmail(email) : undefined;
           return request.body.externalIds.map((externalId) => {
-            const likes = catalogue.likes.get(externalId);
             return {
               externalId,
-              likeCount: likes?.size ?? 0,
-              liked: account && likes?.has(account._id) ? 1 : 0,
+              likeCount: catalogue.likeCount(externalId),
+              liked: account && catalogue.likes.get(externalId)?.has(account._id) ? 1 : 0,
             };
           });
         },

@@ -8,6 +8,7 @@ import { mapRoutes } from './map';
 import { productRoutes } from './products';
 import { videoRoutes } from './video';
 import { pushRoutes } from './push';
+import { youtubeDataRoutes, youtubeWatchRoutes } from './youtube';
 import { userRoutes } from './user';
 import { websiteRoutes } from './website';
 
@@ -34,4 +35,6 @@ export const routeModules: RouteModule[] = [
   { plugin: productRoutes, prefix: '' },
   { plugin: videoRoutes, prefix: '/video' },
   { plugin: pushRoutes, prefix: '' },
+  { plugin: youtubeDataRoutes, prefix: '/public' },
+  { plugin: youtubeWatchRoutes, prefix: '/youtube' },
 ];

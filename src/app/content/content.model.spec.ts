@@ -28,6 +28,7 @@ describe('content model', () => {
         productIDs: ['/produkte/p-1', 7, null],
         goodies: 'g1',
         link: { field: 'product', product: '/shop/cola' },
+        tileSeconds: { '/produkte/p-1': 4, g2: -1, g3: '8', g4: Infinity },
       }),
     ).toEqual({
       'jcr:uuid': 'c1',
@@ -35,6 +36,7 @@ describe('content model', () => {
       productIDs: ['/produkte/p-1'],
       goodies: [],
       link: { field: 'product', product: '/shop/cola' },
+      tileSeconds: { '/produkte/p-1': 4 },
     });
     expect(readInfluencer(null)).toMatchObject({ 'jcr:uuid': '', productIDs: [], goodies: [] });
   });

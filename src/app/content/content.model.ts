@@ -59,6 +59,8 @@ export interface CmsInfluencer {
   readonly productIDs: readonly string[];
   readonly goodies: readonly string[];
   readonly link?: CmsLink;
+  /** When each tile comes in: entry of `productIDs` or `goodies` → second of the clip; tiles not named show at once. */
+  readonly tileSeconds?: Readonly<Record<string, number>>;
 }
 
 const LINK_TEXT_FIELDS = [
@@ -142,7 +144,16 @@ export function readInfluencer(item: unknown): CmsInfluencer {
     productIDs: readStringList(item, 'productIDs') ?? [],
     goodies: readStringList(item, 'goodies') ?? [],
     link: readLink(isRecord(item) ? item['link'] : undefined),
+    tileSeconds: readSeconds(isRecord(item) ? item['tileSeconds'] : undefined),
   };
+}
+
+/** The entries of an object that are seconds (finite, not negative); anything else counts as absent. */
+function readSeconds(value: unknown): Record<string, number> {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, number] => typeof entry[1] === 'number' && Number.isFinite(entry[1]) && entry[1] >= 0),
+  );
 }
 
 /**

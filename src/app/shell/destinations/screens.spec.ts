@@ -18,7 +18,7 @@ const SCREEN_STATUS: Record<ScreenId, 'registered' | 'not built yet'> = {
   map: 'registered',
   partnerDetails: 'registered',
   categoryList: 'registered',
-  influencer: 'not built yet',
+  influencer: 'registered',
 };
 
 describe('the screens of the app', () => {
