@@ -121,7 +121,7 @@ journey.describe('links into the app', () => {
     await expect(page).toHaveURL(/\/home\/all-products$/);
   });
 
-  journey('a category link opens its list over the goodies tab; an influencer link shows the feed and opens nothing yet', async ({ page, demo, stack }) => {
+  journey('a category link opens its list over the goodies tab; an influencer link opens its clip over the feed', async ({ page, demo, stack }) => {
     const lines = consoleLines(page);
     await openApp(page, '/home/services');
     await connected(demo);
@@ -135,8 +135,10 @@ journey.describe('links into the app', () => {
 
     await sendLink(demo, `${appLinks(stack)}/influencer/home/${CLIP}`);
     await expect(page).toHaveURL(/\/home\/aktuell$/);
-    await expect.poll(() => lines).toContain('no screen is registered for influencer');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await screenshot(page, 'deep-link-influencer-feed');
+    const clip = page.locator('zok-influencer-modal');
+    await expect(clip).toBeVisible();
+    await expect.poll(() => clip.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    expect(lines).not.toContain('no screen is registered for influencer');
+    await screenshot(page, 'deep-link-influencer-clip');
   });
 });

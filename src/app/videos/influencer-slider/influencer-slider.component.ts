@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { CmsComponent, readInfluencer, readItems, readLink, readString } from '../../content/content.model';
-import { SliderHeaderComponent } from '../slider-header.component';
+import { SliderHeaderComponent } from '../../content/sliders/slider-header.component';
 import { InfluencerTeaserComponent } from './influencer-teaser.component';
 
 /** A freely scrolling strip of influencer clips, one card each. */

@@ -3,7 +3,7 @@ import { SETTINGS } from '../../core/settings';
 import { isFailure } from '../../core/remote';
 import type { CmsLink } from '../../content/content.model';
 import { DestinationService } from '../../shell/destinations/destination.service';
-import { SliderHeaderComponent } from '../slider-header.component';
+import { SliderHeaderComponent } from '../../content/sliders/slider-header.component';
 import { VideoDurationComponent } from '../video-duration.component';
 import { VideoPublishedInfoComponent } from '../video-published-info.component';
 import { YoutubeCard, newestFirst, youtubeCard } from '../youtube-cards';
