@@ -120,8 +120,14 @@ journey('a tap on the tab that is showing scrolls the feed and the goodies tab b
 
   await tab(page, 'goodies');
   await expect(page.locator('zok-goodies').getByRole('region', { name: 'Vor Ort einlösen' })).toBeAttached();
-  await page.locator('zok-goodies').getByRole('button', { name: 'Partner Map' }).scrollIntoViewIfNeeded();
-  expect(await scrolled('zok-goodies')).toBeGreaterThan(300);
+  // The page may still be laid out anew as its CMS page and catalogue arrive: scroll until it stays down.
+  const partnerMap = page.locator('zok-goodies').getByRole('button', { name: 'Partner Map' });
+  await expect
+    .poll(async () => {
+      await partnerMap.scrollIntoViewIfNeeded();
+      return scrolled('zok-goodies');
+    })
+    .toBeGreaterThan(300);
   await page.locator('ion-tab-button[tab="goodies"]').click();
   await expect.poll(() => scrolled('zok-goodies')).toBe(0);
 });
