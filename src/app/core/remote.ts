@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
-import { Subject, firstValueFrom } from 'rxjs';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Subject, firstValueFrom, timeout } from 'rxjs';
 import { NoInterceptorHttp, saysUserNotFound } from './api';
 import { Endpoint, HttpMethod } from './endpoints';
 import { LocalStore } from './local-store';
@@ -55,6 +55,19 @@ export function isFailure(value: unknown): value is Failure {
   return value instanceof Failure;
 }
 
+/**
+ * How long a call may wait for its answer before it counts as unanswered. A stalled party (a dead socket the
+ * system has not noticed, a proxy that holds the request) would otherwise keep a screen loading for ever.
+ */
+export const CALL_TIMEOUT_MS = new InjectionToken<number>('CallTimeoutMs', { factory: () => 15_000 });
+
+/** A call that got no answer in time: no answer at all, like a dead connection. */
+export class CallTimedOut extends Error {
+  constructor(readonly afterMs: number) {
+    super(`no answer within ${afterMs} ms`);
+  }
+}
+
 /** Any error of a call as a failure. */
 export function toFailure(error: unknown): Failure {
   if (error instanceof Failure) return error;
@@ -85,7 +98,9 @@ export interface CallOptions<T> {
 export function failureLine(method: HttpMethod, endpoint: string, failure: Failure): string {
   const outcome =
     failure.kind === 'network'
-      ? 'gave no answer'
+      ? failure.error instanceof CallTimedOut
+        ? 'gave no answer in time'
+        : 'gave no answer'
       : failure.kind === 'unreadable'
         ? `answered ${failure.status} with a body that cannot be read`
         : `answered ${failure.status}`;
@@ -99,6 +114,7 @@ export function failureLine(method: HttpMethod, endpoint: string, failure: Failu
 export abstract class RemoteClient {
   protected readonly http = inject(HttpClient);
   protected readonly settings = inject(SETTINGS);
+  private readonly timeoutMs = inject(CALL_TIMEOUT_MS);
 
   protected abstract baseUrl(): string;
 
@@ -130,6 +146,9 @@ export abstract class RemoteClient {
   ): Promise<T | Failure> {
     const { method, path } = endpoint;
     let failure: Failure;
+    const timedOut = () => {
+      throw new CallTimedOut(this.timeoutMs);
+    };
     try {
       const response = await firstValueFrom(
         http.request<unknown>(method, this.baseUrl() + path, {
@@ -139,7 +158,7 @@ export abstract class RemoteClient {
           observe: 'response',
           // Typed as JSON for the one overload; a text body is as unknown to the reader as a JSON one.
           responseType: (options.readAs ?? 'json') as 'json',
-        }),
+        }).pipe(timeout({ first: this.timeoutMs, with: timedOut })),
       );
       const value = options.read ? options.read(response.body, response.status) : (response.body as T);
       if (value !== undefined) {
