@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Subject, firstValueFrom, timeout } from 'rxjs';
 import { NoInterceptorHttp, saysUserNotFound } from './api';
+import { Connectivity } from './connectivity';
 import { Endpoint, HttpMethod } from './endpoints';
 import { LocalStore } from './local-store';
 import { SETTINGS } from './settings';
@@ -115,6 +116,7 @@ export abstract class RemoteClient {
   protected readonly http = inject(HttpClient);
   protected readonly settings = inject(SETTINGS);
   private readonly timeoutMs = inject(CALL_TIMEOUT_MS);
+  private readonly connectivity = inject(Connectivity);
 
   protected abstract baseUrl(): string;
 
@@ -160,6 +162,7 @@ export abstract class RemoteClient {
           responseType: (options.readAs ?? 'json') as 'json',
         }).pipe(timeout({ first: this.timeoutMs, with: timedOut })),
       );
+      this.connectivity.answered();
       const value = options.read ? options.read(response.body, response.status) : (response.body as T);
       if (value !== undefined) {
         if (withRules) this.answered();
@@ -168,6 +171,8 @@ export abstract class RemoteClient {
       failure = new Failure(response.status, response.body, { unreadable: true, statusText: response.statusText });
     } catch (error) {
       failure = toFailure(error);
+      if (failure.kind === 'network') this.connectivity.unreachable();
+      else this.connectivity.answered();
     }
     console.warn(failureLine(method, path, failure));
     if (withRules) await this.failed(failure);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Connectivity, OFFLINE_NOTICE } from '../../core/connectivity';
 import { SETTINGS } from '../../core/settings';
 import { IdentityProvider } from '../../platform/identity-provider';
 import { BackButtonService } from '../back-button';
@@ -13,8 +14,9 @@ import { SplashComponent } from './splash.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet, HeaderComponent, SplashComponent],
   template: `
-    <ion-app>
+    <ion-app [class.zok-offline]="offline()">
       <zok-header />
+      <p class="zok-offline-notice" role="status">{{ offline() ? offlineNotice : '' }}</p>
       <ion-router-outlet class="zok-screens" />
       @if (videoPlaying()) {
         <zok-splash (hidden)="videoPlaying.set(false)" />
@@ -25,11 +27,39 @@ import { SplashComponent } from './splash.component';
     .zok-screens {
       top: calc(var(--zok-header-height) + var(--ion-safe-area-top, 0px));
     }
+    /* While offline the notice takes a line below the brand band, and the screens move down by it. */
+    .zok-offline-notice {
+      display: none;
+      position: absolute;
+      top: calc(var(--zok-header-height) + var(--ion-safe-area-top, 0px));
+      left: 0;
+      right: 0;
+      z-index: 10;
+      margin: 0;
+      padding: 0 12px;
+      height: 32px;
+      line-height: 32px;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      font-size: 12px;
+      text-align: center;
+      color: #fff;
+      background: #3a3a3a;
+    }
+    .zok-offline .zok-offline-notice {
+      display: block;
+    }
+    .zok-offline .zok-screens {
+      top: calc(var(--zok-header-height) + var(--ion-safe-area-top, 0px) + 32px);
+    }
   `,
 })
 export class AppRootComponent {
   /** The splash covers the screen until its clip ended, failed or was given up. */
   protected readonly videoPlaying = signal(true);
+  protected readonly offline = inject(Connectivity).offline;
+  protected readonly offlineNotice = OFFLINE_NOTICE;
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
