@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { Subject, firstValueFrom, timeout } from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { NoInterceptorHttp, saysUserNotFound } from './api';
 import { Connectivity } from './connectivity';
 import { Endpoint, HttpMethod } from './endpoints';
@@ -67,6 +67,39 @@ export class CallTimedOut extends Error {
   constructor(readonly afterMs: number) {
     super(`no answer within ${afterMs} ms`);
   }
+}
+
+/** The first value of the call, or `CallTimedOut` when none came in time; giving up cancels the call. */
+function withinTime<T>(ms: number, call: Observable<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    // An answer can come while subscribing (from a cache, say), before the subscription is known.
+    let subscription: Subscription | undefined;
+    let settled = false;
+    const timer = setTimeout(() => {
+      subscription?.unsubscribe();
+      reject(new CallTimedOut(ms));
+    }, ms);
+    const settle = () => {
+      settled = true;
+      clearTimeout(timer);
+      subscription?.unsubscribe();
+    };
+    subscription = call.subscribe({
+      next: (value) => {
+        settle();
+        resolve(value);
+      },
+      error: (error: unknown) => {
+        settle();
+        reject(error);
+      },
+      complete: () => {
+        settle();
+        reject(new Error('the call ended without an answer'));
+      },
+    });
+    if (settled) subscription.unsubscribe();
+  });
 }
 
 /** Any error of a call as a failure. */
@@ -148,11 +181,9 @@ export abstract class RemoteClient {
   ): Promise<T | Failure> {
     const { method, path } = endpoint;
     let failure: Failure;
-    const timedOut = () => {
-      throw new CallTimedOut(this.timeoutMs);
-    };
     try {
-      const response = await firstValueFrom(
+      const response = await withinTime(
+        this.timeoutMs,
         http.request<unknown>(method, this.baseUrl() + path, {
           body: options.body,
           params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
@@ -160,7 +191,7 @@ export abstract class RemoteClient {
           observe: 'response',
           // Typed as JSON for the one overload; a text body is as unknown to the reader as a JSON one.
           responseType: (options.readAs ?? 'json') as 'json',
-        }).pipe(timeout({ first: this.timeoutMs, with: timedOut })),
+        }),
       );
       this.connectivity.answered();
       const value = options.read ? options.read(response.body, response.status) : (response.body as T);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, fromEvent, map, merge } from 'rxjs';
+import { Observable } from 'rxjs';
 
 /**
  * Whether the device has a network connection, as the system tells it. A connection says nothing about whether
@@ -18,10 +18,16 @@ export class WebNetwork extends Network {
 
   constructor(private readonly window: Window) {
     super();
-    this.changes = merge(
-      fromEvent(window, 'online').pipe(map(() => true)),
-      fromEvent(window, 'offline').pipe(map(() => false)),
-    );
+    this.changes = new Observable<boolean>((subscriber) => {
+      const online = () => subscriber.next(true);
+      const offline = () => subscriber.next(false);
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
+    });
   }
 
   connected(): Promise<boolean> {
