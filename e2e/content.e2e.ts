@@ -210,6 +210,25 @@ journey.describe('the news feed', () => {
         link: { field: 'intern', intern: payload },
       },
       { 'mgnl:template': `${TEMPLATE}app-content/simple-image-component`, image: payload },
+      // The kinds whose views come with their features: each text and link field hostile as well.
+      { 'mgnl:template': `${TEMPLATE}app-content/content-placeholder-component`, component: payload },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-slider-component`, cols: payload, items: { components: [{ 'mgnl:template': TEASER, headline: payload, backgroundImage: payload, link: { field: 'extern', externType: 'web', extern: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-quicklinks-component`, items: { components: [{ label: payload, iconName: payload, link: { field: 'intern', intern: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}app-content/goodie-slider-component`, headline: payload, category: payload, deliveryTypes: [payload] },
+      { 'mgnl:template': `${TEMPLATE}app-content/goodie-category-slider-component`, headline: payload },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-delivery-type-nav-component`, headline: payload, items: { components: [{ label: payload, link: { field: 'popup', url: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}youtube-slider-component`, headline: payload, linkTitle: payload, link: { field: 'extern', externType: 'web', extern: payload }, videos: [payload] },
+      {
+        'mgnl:template': `${TEMPLATE}app-content/influencer-slider-component`,
+        headline: payload,
+        linkLabel: payload,
+        link: { field: 'extern', externType: 'email', extern: payload },
+        items: {
+          components: [
+            { 'jcr:uuid': payload, image: payload, thumbnail: payload, influencerName: payload, title: payload, desc: payload, duration: payload, streamingVideoID: payload, productIDs: [payload], goodies: [payload], link: { field: 'goodie', goodieId: payload } },
+          ],
+        },
+      },
     ]);
     expect(XSS_PAYLOADS.length).toBeGreaterThanOrEqual(50);
     await serveHome(page, components);
