@@ -8,7 +8,7 @@ import { shopJourney as journey, signedIn } from './support/shop';
 const FAULTS = ['error', 'html', 'empty', 'drop', 'stall'] as const;
 
 interface Screen {
-  party: 'api' | 'website' | 'cms';
+  party: 'api' | 'website' | 'cms' | 'service' | 'geocoding';
   name: string;
   /** Opens the screen (the store filled by an earlier visit). */
   open(page: Page): Promise<void>;
@@ -53,7 +53,45 @@ const SCREENS: Screen[] = [
     fresh: (page) => expect(page.locator('app-coin-history').getByRole('listitem').first()).toBeVisible(),
     retry: (page) => page.locator('app-coin-history').getByRole('button', { name: 'Nochmal versuchen' }).click(),
   },
+  {
+    party: 'service',
+    name: 'the partner map',
+    open: openMap,
+    failing: (page) => expect(page.locator('app-map').getByRole('button', { name: PARTNER, exact: true })).toBeVisible(),
+    fresh: (page) => expect(page.locator('app-map').getByRole('button', { name: PARTNER, exact: true })).toBeVisible(),
+    retry: openMap,
+  },
+  {
+    party: 'geocoding',
+    name: 'the place search of the map',
+    open: async (page) => {
+      await openMap(page);
+      await searchPlace(page);
+    },
+    failing: (page) => expect(page.locator('app-map').getByText('Diesen Ort haben wir nicht gefunden.')).toBeVisible({ timeout: 20_000 }),
+    fresh: (page) => expect(page.locator('app-map .leaflet-control-geocoder-alternatives li').first()).toHaveText('München, Bayern, Deutschland'),
+    retry: searchPlace,
+  },
 ];
+
+const PARTNER = 'Bohnenwerk Alexanderplatz';
+
+/** Opens the partner map from the feed, as a content link would, past its introduction. */
+async function openMap(page: Page): Promise<void> {
+  await openApp(page, '/home/aktuell');
+  await page.evaluate(() => {
+    void (window as unknown as { quiboDemo: { open(destination: object): Promise<boolean> } }).quiboDemo.open({ kind: 'screen', screen: 'map', inputs: {} });
+  });
+  await expect(page.locator('app-map')).toBeVisible();
+  const intro = page.locator('ion-alert');
+  if (await intro.getByRole('button', { name: 'OK' }).isVisible({ timeout: 2000 }).catch(() => false)) await intro.getByRole('button', { name: 'OK' }).click();
+}
+
+async function searchPlace(page: Page): Promise<void> {
+  const search = page.locator('app-map').getByRole('searchbox', { name: 'Ort eingeben' });
+  await search.fill('');
+  await search.fill('Münch');
+}
 
 async function setFault(demo: Demo, party: string, fault: string): Promise<void> {
   await demo.control('faults', { party, fault });
@@ -66,6 +104,7 @@ async function notLoading(page: Page): Promise<void> {
 
 journey.describe('a remote party failing', () => {
   journey.setTimeout(180_000);
+  journey.use({ geolocation: { latitude: 52.5219, longitude: 13.4132, accuracy: 40 }, permissions: ['geolocation'] });
   for (const screen of SCREENS) {
     journey(`${screen.name} when ${screen.party} fails in every way, and again once it answers`, async ({ page, demo, allowConsoleErrors }) => {
       allowConsoleErrors(/Failed to load resource/);

@@ -72,33 +72,32 @@ export class CallTimedOut extends Error {
 /** The first value of the call, or `CallTimedOut` when none came in time; giving up cancels the call. */
 function withinTime<T>(ms: number, call: Observable<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    // An answer can come while subscribing (from a cache, say), before the subscription is known.
-    let subscription: Subscription | undefined;
-    let settled = false;
+    // Closed once settled; an answer that comes while subscribing closes the call as soon as it is added.
+    const subscription = new Subscription();
     const timer = setTimeout(() => {
-      subscription?.unsubscribe();
+      subscription.unsubscribe();
       reject(new CallTimedOut(ms));
     }, ms);
     const settle = () => {
-      settled = true;
       clearTimeout(timer);
-      subscription?.unsubscribe();
+      subscription.unsubscribe();
     };
-    subscription = call.subscribe({
-      next: (value) => {
-        settle();
-        resolve(value);
-      },
-      error: (error: unknown) => {
-        settle();
-        reject(error);
-      },
-      complete: () => {
-        settle();
-        reject(new Error('the call ended without an answer'));
-      },
-    });
-    if (settled) subscription.unsubscribe();
+    subscription.add(
+      call.subscribe({
+        next: (value) => {
+          settle();
+          resolve(value);
+        },
+        error: (error: unknown) => {
+          settle();
+          reject(error);
+        },
+        complete: () => {
+          settle();
+          reject(new Error('the call ended without an answer'));
+        },
+      }),
+    );
   });
 }
 
