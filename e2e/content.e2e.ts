@@ -267,13 +267,21 @@ journey.describe('the news feed', () => {
     expect(popups).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __xssRan: string[] }).__xssRan)).toEqual([]);
     expect(dialogs).toEqual([]);
-    // The watch itself works: a handler that does get into the page is counted.
-    await page.evaluate(() => {
-      const probe = document.createElement('img');
-      probe.setAttribute('onerror', '__xss()');
-      probe.src = 'data:,';
-      document.body.append(probe);
-    });
+    // Behind the views, the page's security policy: a handler that did get into the page is refused to run…
+    allowConsoleErrors(/Executing inline event handler violates the following Content Security Policy directive/);
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), { once: true });
+          const probe = document.createElement('img');
+          probe.setAttribute('onerror', '__xss()');
+          probe.src = 'data:,';
+          document.body.append(probe);
+        }),
+    );
+    expect(refused).toBe('script-src-attr');
+    // …and the watch itself works: a call is counted.
+    await page.evaluate(() => (window as unknown as { __xss: () => void }).__xss());
     await expect.poll(() => page.evaluate(() => (window as unknown as { __xssRan: string[] }).__xssRan.length)).toBe(1);
     expect(page.url()).toMatch(/\/home\/aktuell$/);
   });
