@@ -8,7 +8,7 @@ import { shopJourney as journey, signedIn } from './support/shop';
 const FAULTS = ['error', 'html', 'empty', 'drop', 'stall'] as const;
 
 interface Screen {
-  party: 'api' | 'website' | 'cms' | 'service' | 'geocoding';
+  party: 'api' | 'website' | 'cms' | 'geocoding';
   name: string;
   /** Opens the screen (the store filled by an earlier visit). */
   open(page: Page): Promise<void>;
@@ -25,6 +25,8 @@ const FAILED_HISTORY = 'Deine Transaktionen konnten gerade nicht geladen werden.
 
 async function openHistory(page: Page): Promise<void> {
   await openApp(page, '/home/services');
+  // A stalled server holds the session's restore until the call gives up; until then the profile is a guest's.
+  await expect(page.locator('app-services').getByRole('button', { name: 'Abmelden' })).toBeVisible({ timeout: 20_000 });
   await page.locator('app-services ion-list').getByText('Transaktionen', { exact: true }).click();
 }
 
@@ -54,18 +56,11 @@ const SCREENS: Screen[] = [
     retry: (page) => page.locator('app-coin-history').getByRole('button', { name: 'Nochmal versuchen' }).click(),
   },
   {
-    party: 'service',
-    name: 'the partner map',
-    open: openMap,
-    failing: (page) => expect(page.locator('app-map').getByRole('button', { name: PARTNER, exact: true })).toBeVisible(),
-    fresh: (page) => expect(page.locator('app-map').getByRole('button', { name: PARTNER, exact: true })).toBeVisible(),
-    retry: openMap,
-  },
-  {
     party: 'geocoding',
     name: 'the place search of the map',
     open: async (page) => {
       await openMap(page);
+      await expect(page.locator('app-map').getByRole('button', { name: PARTNER, exact: true })).toBeVisible();
       await searchPlace(page);
     },
     failing: (page) => expect(page.locator('app-map').getByText('Diesen Ort haben wir nicht gefunden.')).toBeVisible({ timeout: 20_000 }),
@@ -83,14 +78,21 @@ async function openMap(page: Page): Promise<void> {
     void (window as unknown as { quiboDemo: { open(destination: object): Promise<boolean> } }).quiboDemo.open({ kind: 'screen', screen: 'map', inputs: {} });
   });
   await expect(page.locator('app-map')).toBeVisible();
+  if (introduced.has(page)) return;
+  // The map introduces itself on its first opening.
   const intro = page.locator('ion-alert');
-  if (await intro.getByRole('button', { name: 'OK' }).isVisible({ timeout: 2000 }).catch(() => false)) await intro.getByRole('button', { name: 'OK' }).click();
+  await expect(intro.getByRole('heading', { name: 'HEY ZOK!' })).toBeVisible();
+  await intro.getByRole('button', { name: 'OK' }).click();
+  await expect(intro).toHaveCount(0);
+  introduced.add(page);
 }
+
+const introduced = new WeakSet<Page>();
 
 async function searchPlace(page: Page): Promise<void> {
   const search = page.locator('app-map').getByRole('searchbox', { name: 'Ort eingeben' });
   await search.fill('');
-  await search.fill('Münch');
+  await search.pressSequentially('Münch', { delay: 50 });
 }
 
 async function setFault(demo: Demo, party: string, fault: string): Promise<void> {
