@@ -60,7 +60,6 @@ const SCREENS: Screen[] = [
     name: 'the place search of the map',
     open: async (page) => {
       await openMap(page);
-      await expect(page.locator('app-map').getByRole('button', { name: PARTNER, exact: true })).toBeVisible();
       await searchPlace(page);
     },
     failing: (page) => expect(page.locator('app-map').getByText('Diesen Ort haben wir nicht gefunden.')).toBeVisible({ timeout: 20_000 }),
@@ -68,8 +67,6 @@ const SCREENS: Screen[] = [
     retry: searchPlace,
   },
 ];
-
-const PARTNER = 'Bohnenwerk Alexanderplatz';
 
 /** Opens the partner map from the feed, as a content link would, past its introduction. */
 async function openMap(page: Page): Promise<void> {

@@ -37,32 +37,6 @@ import { SplashComponent } from './splash.component';
     .zok-screens {
       top: calc(var(--zok-header-height) + var(--ion-safe-area-top, 0px));
     }
-    /* While offline the notice takes a line below the brand band, and the screens move down by it. */
-    .zok-offline-notice {
-      display: none;
-      position: absolute;
-      top: calc(var(--zok-header-height) + var(--ion-safe-area-top, 0px));
-      left: 0;
-      right: 0;
-      z-index: 10;
-      margin: 0;
-      padding: 0 12px;
-      height: 32px;
-      line-height: 32px;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-      font-size: 12px;
-      text-align: center;
-      color: #fff;
-      background: #3a3a3a;
-    }
-    .zok-offline .zok-offline-notice {
-      display: block;
-    }
-    .zok-offline .zok-screens {
-      top: calc(var(--zok-header-height) + var(--ion-safe-area-top, 0px) + 32px);
-    }
   `,
 })
 export class AppRootComponent {
