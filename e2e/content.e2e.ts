@@ -189,6 +189,25 @@ journey.describe('the news feed', () => {
         link: { field: 'intern', intern: payload },
       },
       { 'mgnl:template': `${TEMPLATE}app-content/simple-image-component`, image: payload },
+      // The kinds whose views come with their features: each text and link field hostile as well.
+      { 'mgnl:template': `${TEMPLATE}app-content/content-placeholder-component`, component: payload },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-slider-component`, cols: payload, items: { components: [{ 'mgnl:template': TEASER, headline: payload, backgroundImage: payload, link: { field: 'extern', externType: 'web', extern: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-quicklinks-component`, items: { components: [{ label: payload, iconName: payload, link: { field: 'intern', intern: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}app-content/goodie-slider-component`, headline: payload, category: payload, deliveryTypes: [payload] },
+      { 'mgnl:template': `${TEMPLATE}app-content/goodie-category-slider-component`, headline: payload },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-delivery-type-nav-component`, headline: payload, items: { components: [{ label: payload, link: { field: 'popup', url: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}youtube-slider-component`, headline: payload, linkTitle: payload, link: { field: 'extern', externType: 'web', extern: payload }, videos: [payload] },
+      {
+        'mgnl:template': `${TEMPLATE}app-content/influencer-slider-component`,
+        headline: payload,
+        linkLabel: payload,
+        link: { field: 'extern', externType: 'email', extern: payload },
+        items: {
+          components: [
+            { 'jcr:uuid': payload, image: payload, thumbnail: payload, influencerName: payload, title: payload, desc: payload, duration: payload, streamingVideoID: payload, productIDs: [payload], goodies: [payload], link: { field: 'goodie', goodieId: payload } },
+          ],
+        },
+      },
     ]);
     expect(XSS_PAYLOADS.length).toBeGreaterThanOrEqual(50);
     await serveHome(page, components);
@@ -227,13 +246,21 @@ journey.describe('the news feed', () => {
     expect(popups).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __xssRan: string[] }).__xssRan)).toEqual([]);
     expect(dialogs).toEqual([]);
-    // The watch itself works: a handler that does get into the page is counted.
-    await page.evaluate(() => {
-      const probe = document.createElement('img');
-      probe.setAttribute('onerror', '__xss()');
-      probe.src = 'data:,';
-      document.body.append(probe);
-    });
+    // Behind the views, the page's security policy: a handler that did get into the page is refused to run…
+    allowConsoleErrors(/Executing inline event handler violates the following Content Security Policy directive/);
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), { once: true });
+          const probe = document.createElement('img');
+          probe.setAttribute('onerror', '__xss()');
+          probe.src = 'data:,';
+          document.body.append(probe);
+        }),
+    );
+    expect(refused).toBe('script-src-attr');
+    // …and the watch itself works: a call is counted.
+    await page.evaluate(() => (window as unknown as { __xss: () => void }).__xss());
     await expect.poll(() => page.evaluate(() => (window as unknown as { __xssRan: string[] }).__xssRan.length)).toBe(1);
     expect(page.url()).toMatch(/\/home\/aktuell$/);
   });

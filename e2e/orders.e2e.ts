@@ -137,7 +137,7 @@ journey.describe('ordering a goodie', () => {
     await priceButton(page, GOODIES.coffee).click();
     const order = page.locator('zok-checkout').getByRole('button', { name: 'Jetzt GÖNNEN' });
     await order.click();
-    await expect(toast(page, 'Sorry ZOK!', 'Es ist was falsch gelaufen!')).toBeVisible();
+    await expect(toast(page, 'Sorry ZOK!', 'Dafür brauchst du eine Internetverbindung. Prüfe deine Verbindung und versuche es noch einmal.')).toBeVisible();
     await expect(order).toBeEnabled();
     await order.click();
     await expect(toast(page, 'CHECK!')).toBeVisible();

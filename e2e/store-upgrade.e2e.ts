@@ -22,6 +22,8 @@ async function earlierEngine(page: Page, key: string, value?: unknown): Promise<
 }
 
 journey.describe('updating from a version that stored through localforage', () => {
+  // The earlier engine is planted as a script element, which the app's security policy would refuse.
+  journey.use({ bypassCSP: true });
   journey('the stored session reads on, and what the app writes the earlier engine reads too', async ({ page, demo }) => {
     const token = await demo.signInToken(ACCOUNTS.regular.email, ACCOUNTS.regular.password);
     // A page of the app's origin without the app, where the earlier engine writes as the earlier version did.

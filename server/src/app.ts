@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { IdTokenVerifier } from './auth';
 import { IDEMPOTENCY_KEY_HEADER } from '../../src/app/core/endpoints';
 import { demoControls } from './demo/controls';
+import { faultControls, FaultSwitch, installFaults } from './demo/fault-controls';
 import { clientErrorAnswer, frameworkErrorAnswer, installErrorHandling } from './errors';
 import { ADDRESS_LIMITS, installAddressLimits, type AddressLimits } from './limits';
 import { logSerializers, RequestLineController } from './log';
@@ -154,7 +155,11 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_KEY_HEADER, ...AWS_SDK_HEADERS],
     exposedHeaders: ['x-amzn-requestid', 'x-amzn-errortype', 'x-amz-request-id', 'date'],
   });
+  const faults = new FaultSwitch();
+  app.state.onReset(() => faults.clear());
+  installFaults(app, faults);
   for (const { plugin, prefix } of routeModules) void app.register(plugin, { prefix });
   void app.register(demoControls, { prefix: '/__demo' });
+  void app.register(faultControls(faults), { prefix: '/__demo' });
   return app;
 }

@@ -174,9 +174,9 @@ export function isCmsComponent(value: unknown): value is CmsComponent {
   return (readString(value, 'mgnl:template') ?? '') !== '';
 }
 
-/** The LIVE period of the page "home"; null unless both ends are numbers. */
+/** The LIVE period of the page "home"; null unless both ends are finite numbers (a stored page may hold others). */
 export function readHighlightPeriod(page: unknown): { from: number; to: number } | null {
   const from = isRecord(page) ? page['highlightFrom'] : undefined;
   const to = isRecord(page) ? page['highlightTo'] : undefined;
-  return typeof from === 'number' && typeof to === 'number' ? { from, to } : null;
+  return Number.isFinite(from) && Number.isFinite(to) ? { from: from as number, to: to as number } : null;
 }

@@ -307,6 +307,8 @@ describe('AuthService', () => {
         ['a 503 with an HTML page', (r) => r.flush('<html>Wartung</html>', { status: 503, statusText: 'Unavailable' })],
         // What the fetch backend reports for a body that is no JSON: the answer's status, as an error.
         ['a 200 with a portal page', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+        ['a 200 with an empty body', (r) => r.flush(null)],
+        ['a 200 with a list for a record', (r) => r.flush([])],
       ])('after %s keeps the token, starts signed in with the stored balance, and loads the record later', async (_, fail) => {
         expect(await Promise.all([auth.refreshAuthState(), request('GET', 'user/getaddress').then(fail)])).toEqual([true, undefined]);
         expect(authStates.at(-1)?.isLoggedIn).toBe(true);

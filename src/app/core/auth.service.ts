@@ -198,8 +198,9 @@ export class AuthService {
         return true;
       }
       const user = await this.users.getUserOrFailure();
-      // A dead connection says nothing about the session: it stays, and the record follows when the server answers.
-      if (isFailure(user) && user.transient) await this.users.continueWithoutRecord();
+      // A dead connection, or an answer that cannot be read (an empty body, say), says nothing about the session:
+      // it stays, and the record follows when the server answers. Only a refusal ends it.
+      if (isFailure(user) && (user.transient || user.kind === 'unreadable')) await this.users.continueWithoutRecord();
       else await this.users.publishAuthState({ isLoggedIn: !isFailure(user) });
       return true;
     } catch (error) {

@@ -4,7 +4,7 @@ import { NETWORK_ERROR, awaitRequest } from '../testing/http';
 import { clearStore, provideSessionTesting } from '../testing/session-testbed';
 import { ApiEndpoints, DataServiceEndpoints, WebsiteEndpoints } from './endpoints';
 import { LocalStore } from './local-store';
-import { CmsClient, DataServiceClient, Failure, FailureKind, ProgrammeApi, WebsiteClient, isFailure } from './remote';
+import { CALL_TIMEOUT_MS, CmsClient, DataServiceClient, Failure, FailureKind, ProgrammeApi, WebsiteClient, isFailure } from './remote';
 import { SETTINGS, Settings } from './settings';
 import { StoreKeys } from './store-keys';
 import { AuthState } from './user.model';
@@ -140,5 +140,38 @@ describe('the remote clients', () => {
     expect(request.request.headers.has('Authorization')).toBe(false);
     request.flush({ 'content-area': {} });
     expect(await page).toEqual({ 'content-area': {} });
+  });
+});
+
+describe('a call that gets no answer', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...provideSessionTesting(), { provide: CALL_TIMEOUT_MS, useValue: 40 }] });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, (s: Settings) => string, () => Promise<unknown>]>([
+    ['the programme API', (s) => `${s.apiBaseUrl}order/get`, () => TestBed.inject(ProgrammeApi).get(ApiEndpoints.orders)],
+    ['the website', (s) => `${s.webBaseUrl}/product/list`, () => TestBed.inject(WebsiteClient).get(WebsiteEndpoints.productList)],
+    ['the data service', (s) => `${s.serviceBaseUrl}supplier-list`, () => TestBed.inject(DataServiceClient).get(DataServiceEndpoints.partners)],
+    ['the CMS', (s) => `${s.contentUrl}/home&linkParsing=true`, () => TestBed.inject(CmsClient).page('home', (a) => a)],
+  ])('from %s gives up in time with a transient network failure; the next call is answered', async (_, url, call) => {
+    const http = TestBed.inject(HttpTestingController);
+    const settings = TestBed.inject(SETTINGS);
+    const stalled = call();
+    const request = await awaitRequest(http, 'GET', url(settings));
+    const failure = (await stalled) as Failure;
+    expect(isFailure(failure)).toBe(true);
+    expect([failure.kind, failure.transient, failure.status]).toEqual(['network', true, 0]);
+    expect(request.cancelled).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/failed: gave no answer in time$/));
+
+    const next = call();
+    (await awaitRequest(http, 'GET', url(settings))).flush({ ok: true });
+    expect(await next).toEqual({ ok: true });
   });
 });

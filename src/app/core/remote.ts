@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
-import { Subject, firstValueFrom } from 'rxjs';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { NoInterceptorHttp, saysUserNotFound } from './api';
+import { Connectivity } from './connectivity';
 import { Endpoint, HttpMethod } from './endpoints';
 import { LocalStore } from './local-store';
 import { SETTINGS } from './settings';
@@ -55,6 +56,51 @@ export function isFailure(value: unknown): value is Failure {
   return value instanceof Failure;
 }
 
+/**
+ * How long a call may wait for its answer before it counts as unanswered. A stalled party (a dead socket the
+ * system has not noticed, a proxy that holds the request) would otherwise keep a screen loading for ever.
+ */
+export const CALL_TIMEOUT_MS = new InjectionToken<number>('CallTimeoutMs', { factory: () => 15_000 });
+
+/** A call that got no answer in time: no answer at all, like a dead connection. */
+export class CallTimedOut extends Error {
+  constructor(readonly afterMs: number) {
+    super(`no answer within ${afterMs} ms`);
+  }
+}
+
+/** The first value of the call, or `CallTimedOut` when none came in time; giving up cancels the call. */
+function withinTime<T>(ms: number, call: Observable<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    // Closed once settled; an answer that comes while subscribing closes the call as soon as it is added.
+    const subscription = new Subscription();
+    const timer = setTimeout(() => {
+      subscription.unsubscribe();
+      reject(new CallTimedOut(ms));
+    }, ms);
+    const settle = () => {
+      clearTimeout(timer);
+      subscription.unsubscribe();
+    };
+    subscription.add(
+      call.subscribe({
+        next: (value) => {
+          settle();
+          resolve(value);
+        },
+        error: (error: unknown) => {
+          settle();
+          reject(error);
+        },
+        complete: () => {
+          settle();
+          reject(new Error('the call ended without an answer'));
+        },
+      }),
+    );
+  });
+}
+
 /** Any error of a call as a failure. */
 export function toFailure(error: unknown): Failure {
   if (error instanceof Failure) return error;
@@ -85,7 +131,9 @@ export interface CallOptions<T> {
 export function failureLine(method: HttpMethod, endpoint: string, failure: Failure): string {
   const outcome =
     failure.kind === 'network'
-      ? 'gave no answer'
+      ? failure.error instanceof CallTimedOut
+        ? 'gave no answer in time'
+        : 'gave no answer'
       : failure.kind === 'unreadable'
         ? `answered ${failure.status} with a body that cannot be read`
         : `answered ${failure.status}`;
@@ -99,6 +147,8 @@ export function failureLine(method: HttpMethod, endpoint: string, failure: Failu
 export abstract class RemoteClient {
   protected readonly http = inject(HttpClient);
   protected readonly settings = inject(SETTINGS);
+  private readonly timeoutMs = inject(CALL_TIMEOUT_MS);
+  private readonly connectivity = inject(Connectivity);
 
   protected abstract baseUrl(): string;
 
@@ -131,7 +181,8 @@ export abstract class RemoteClient {
     const { method, path } = endpoint;
     let failure: Failure;
     try {
-      const response = await firstValueFrom(
+      const response = await withinTime(
+        this.timeoutMs,
         http.request<unknown>(method, this.baseUrl() + path, {
           body: options.body,
           params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
@@ -141,6 +192,7 @@ export abstract class RemoteClient {
           responseType: (options.readAs ?? 'json') as 'json',
         }),
       );
+      this.connectivity.answered();
       const value = options.read ? options.read(response.body, response.status) : (response.body as T);
       if (value !== undefined) {
         if (withRules) this.answered();
@@ -149,6 +201,8 @@ export abstract class RemoteClient {
       failure = new Failure(response.status, response.body, { unreadable: true, statusText: response.statusText });
     } catch (error) {
       failure = toFailure(error);
+      if (failure.kind === 'network') this.connectivity.unreachable();
+      else this.connectivity.answered();
     }
     console.warn(failureLine(method, path, failure));
     if (withRules) await this.failed(failure);

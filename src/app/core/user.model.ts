@@ -47,8 +47,42 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The answer as a user record, or null when it is none (empty, a list, a text such as an HTML error page). */
 export function readUser(answer: unknown): User | null {
-  return isRecord(answer) ? (answer as User) : null;
+  if (!isRecord(answer)) return null;
+  const user: User = {};
+  for (const [field, value] of Object.entries(answer)) {
+    // Fields the app knows keep only values of their type; the rest stay as sent, but never under a name that
+    // would reach an object's prototype when the record is copied.
+    if (field in USER_FIELDS) {
+      const read = USER_FIELDS[field]?.(value);
+      if (read !== undefined) user[field] = read;
+    } else if (!PROTOTYPE_NAMES.has(field)) {
+      user[field] = value;
+    }
+  }
+  return user;
 }
+
+const PROTOTYPE_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+const USER_FIELDS: Readonly<Record<string, (value: unknown) => unknown>> = Object.assign(Object.create(null), {
+  _id: text,
+  email: text,
+  dededudUUID: text,
+  encryptedMail: text,
+  zokins: (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
+  privileges: (value: unknown) => (Array.isArray(value) ? value.filter((entry) => typeof entry === 'string') : undefined),
+  address: (value: unknown) =>
+    Array.isArray(value)
+      ? value.filter(isRecord).map((entry) => Object.fromEntries(Object.entries(entry).filter(([, line]) => typeof line === 'string')))
+      : undefined,
+  ratings: (value: unknown) =>
+    Array.isArray(value)
+      ? value.filter((entry) => isRecord(entry) && typeof entry['id'] === 'string').map((entry) => ({ ...entry }))
+      : undefined,
+  deletion: (value: unknown) => value,
+});
 
 /** A points balance the app can show: a whole number of at least 0 that counts exactly. */
 export function isBalance(value: unknown): value is number {

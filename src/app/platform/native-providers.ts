@@ -9,9 +9,11 @@ import { NativeAppLauncher } from './native-app-launcher';
 import { NativeClipboardAccess } from './native-clipboard-access';
 import { NativeIdentityProvider } from './native-identity-provider';
 import { NativeInAppBrowser } from './native-in-app-browser';
+import { NativeNetwork } from './native-network';
 import { NativeSecureStorage } from './native-secure-storage';
 import { NativeShareSheet } from './native-share-sheet';
 import { NativeSystemBrowser } from './native-system-browser';
+import { Network } from './network';
 import { SecureStorage } from './secure-storage';
 import { ShareSheet } from './share-sheet';
 import { SystemBrowser } from './system-browser';
@@ -27,5 +29,6 @@ export function nativeAdapters(): Provider[] {
     { provide: ShareSheet, useClass: NativeShareSheet },
     { provide: ClipboardAccess, useClass: NativeClipboardAccess },
     { provide: IdentityProvider, useClass: NativeIdentityProvider },
+    { provide: Network, useClass: NativeNetwork },
   ];
 }

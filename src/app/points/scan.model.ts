@@ -68,8 +68,8 @@ export function readCampaign(answer: unknown, time: number): PackagingCampaign |
 
 /** A stored value read back; anything of another shape counts as no campaign. */
 export function storedCampaign(value: unknown): PackagingCampaign | null {
-  if (!isRecord(value) || typeof value['time'] !== 'number') return null;
-  return readCampaign(value, value['time']) ?? null;
+  if (!isRecord(value) || !Number.isFinite(value['time'])) return null;
+  return readCampaign(value, value['time'] as number) ?? null;
 }
 
 /** Valid while it names a campaign and was fetched less than four hours ago. */

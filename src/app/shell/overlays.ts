@@ -102,6 +102,14 @@ export abstract class Overlays {
 
   /** Shows a loading indicator that goes away by `dismiss`, or by itself after `maxMs` at the latest. */
   abstract loading(message: string, maxMs?: number): Promise<LoadingHandle>;
+
+  /**
+   * Loads what alerts and toasts are drawn with, once the first screen is up: a message about a lost connection
+   * must not depend on the connection to load its code (the web build has no copy of its own).
+   */
+  async prepare(): Promise<void> {
+    // Overlays that need no code of their own have nothing to load.
+  }
 }
 
 /**
@@ -180,6 +188,10 @@ export class IonicOverlays extends Overlays {
       spec.onTap?.();
     });
     await toast.present();
+  }
+
+  override async prepare(): Promise<void> {
+    await Promise.all([import('@ionic/angular/alert-controller'), import('@ionic/angular/toast-controller')]).catch(() => undefined);
   }
 
   async loading(message: string, maxMs?: number): Promise<LoadingHandle> {

@@ -1,3 +1,4 @@
+import { NEEDS_CONNECTION } from '../../core/connectivity';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Failure, isFailure } from '../../core/remote';
@@ -53,11 +54,11 @@ describe('CheckoutService', () => {
     expect(overlays.notices).toEqual([{ header: 'Sorry ZOK!', message: text, color: 'danger' }]);
   });
 
-  it('fails with the fallback text when no answer comes', async () => {
+  it('says that the order needs a connection when no answer comes', async () => {
     const done = checkout.checkout('Cap');
     (await awaitRequest(http, 'PUT', url)).error(NETWORK_ERROR);
     expect(isFailure(await done)).toBe(true);
-    expect(overlays.notices.map((notice) => notice.message)).toEqual(['Es ist was falsch gelaufen!']);
+    expect(overlays.notices.map((notice) => notice.message)).toEqual([NEEDS_CONNECTION]);
   });
 
   /** Sends one try of the order and answers it; yields the key it carried. */
@@ -100,11 +101,11 @@ describe('order attempt keys', () => {
     for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{16,128}$/);
   });
 
-  it.each<[string, Failure]>([
-    ['a body that is no record', new Failure(502, 'Bad Gateway')],
-    ["the browser's words for a lost connection", new Failure(0, new TypeError('Failed to fetch'))],
-    ['an error object as the body', new Failure(500, new Error('boom'))],
-  ])('read no text from %s', (_, failure) => {
-    expect(checkoutFailureText(failure)).toBe('Es ist was falsch gelaufen!');
+  it.each<[string, Failure, string]>([
+    ['a body that is no record', new Failure(502, 'Bad Gateway'), 'Es ist was falsch gelaufen!'],
+    ["the browser's words for a lost connection", new Failure(0, new TypeError('Failed to fetch')), NEEDS_CONNECTION],
+    ['an error object as the body', new Failure(500, new Error('boom')), 'Es ist was falsch gelaufen!'],
+  ])('read no text from %s', (_, failure, text) => {
+    expect(checkoutFailureText(failure)).toBe(text);
   });
 });

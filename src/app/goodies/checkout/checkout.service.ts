@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { serverMessage } from '../../core/api';
+import { NEEDS_CONNECTION } from '../../core/connectivity';
 import { ApiEndpoints, IDEMPOTENCY_KEY_HEADER } from '../../core/endpoints';
 import { Failure, ProgrammeApi, isFailure } from '../../core/remote';
 import { isRecord } from '../../core/user.model';
@@ -20,10 +21,10 @@ export const CHECKOUT_FAILED_TEXT = 'Es ist was falsch gelaufen!';
 
 /**
  * The server's own words for a refused order: its `message`, else its `cause`, else a text of ours. Without an
- * answer there are none: what the browser says of a lost connection is not for the user.
+ * answer there are none (what the browser says of a lost connection is not for the user): the order needs one.
  */
 export function checkoutFailureText(failure: Failure): string {
-  if (failure.kind === 'network') return CHECKOUT_FAILED_TEXT;
+  if (failure.kind === 'network') return NEEDS_CONNECTION;
   const body = failure.error;
   const cause = isRecord(body) && !(body instanceof Error) ? body['cause'] : undefined;
   for (const text of [serverMessage(body), cause]) {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { SheetActionComponent } from '../../account/sheets/sheet-action.component';
 import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
+import { Connectivity, NEEDS_CONNECTION } from '../../core/connectivity';
 import { UserService } from '../../core/user.service';
 import { Overlays } from '../../shell/overlays';
 import type { Goodie } from '../goodie.model';
@@ -122,6 +123,7 @@ export class GoodieRatingModalComponent {
   private readonly goodies = inject(GoodieService);
   private readonly users = inject(UserService);
   private readonly overlays = inject(Overlays);
+  private readonly connectivity = inject(Connectivity);
   protected readonly targets = TARGETS;
   /** -1 until the user chose. */
   protected readonly rating = signal(-1);
@@ -136,7 +138,7 @@ export class GoodieRatingModalComponent {
     try {
       if (goodie) {
         const answer = await this.goodies.rateGoodie(goodie._id, rating);
-        if (answer === false) void this.overlays.toast(RATING_NOT_SENT);
+        if (answer === false) void this.overlays.toast(this.connectivity.offline() ? NEEDS_CONNECTION : RATING_NOT_SENT);
         else if (!isEmptyAnswer(answer)) {
           await this.goodies.refreshGoodies();
           await this.users.updateUser();

@@ -1,3 +1,4 @@
+import { NEEDS_CONNECTION } from '../../core/connectivity';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { UserService } from '../../core/user.service';
@@ -43,7 +44,7 @@ describe('app-sent-coins', () => {
     [412, 'Sorry ZOK! ZOK, du bist zu broke!'],
     [400, 'Sorry ZOK!'],
     [500, 'Sorry ZOK!'],
-    [0, 'Sorry ZOK!'],
+    [0, NEEDS_CONNECTION],
   ])('answers the status %s', async (status, toast) => {
     const { instance, users, overlays, sheet, form } = await sendSheet(status);
     await instance.send();

@@ -6,6 +6,7 @@ import { giftOutline } from 'ionicons/icons';
 import { AccountSheet } from '../../account/sheets/account-sheet';
 import { SheetActionComponent } from '../../account/sheets/sheet-action.component';
 import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
+import { NEEDS_CONNECTION } from '../../core/connectivity';
 import { UserService } from '../../core/user.service';
 import { field, fieldGroup } from '../../shell/controls/field';
 import { FieldForm } from '../../shell/controls/field-form';
@@ -27,6 +28,8 @@ import {
 
 /** What the status of a send means for the user, beyond success. */
 const SEND_REFUSALS: Readonly<Record<number, string>> = {
+  // No answer at all.
+  0: NEEDS_CONNECTION,
   404: SEND_RECEIVER_WRONG,
   412: SEND_TOO_BROKE,
 };

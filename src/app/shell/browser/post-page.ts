@@ -12,6 +12,9 @@ export function escapeAttribute(text: string): string {
     .replace(/\r/g, '&#13;');
 }
 
+/** The post page's one script; the app's security policy, which the page inherits, allows it by its hash. */
+export const POST_PAGE_SCRIPT = 'document.getElementById("form").submit();';
+
 /**
  * A page that posts the parameters to the URL as soon as it has loaded: one form with a hidden input per
  * parameter, in the record's order.
@@ -23,7 +26,7 @@ export function buildPostPage(url: string, parameters: Readonly<Record<string, s
   return (
     '<html><head></head><body>' +
     `<form id="form" action="${escapeAttribute(url)}" method="post">${inputs}</form>` +
-    '</body><script>document.getElementById("form").submit();</script></html>'
+    `</body><script>${POST_PAGE_SCRIPT}</script></html>`
   );
 }
 

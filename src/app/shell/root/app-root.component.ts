@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  Signal,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SETTINGS } from '../../core/settings';
@@ -13,11 +24,12 @@ import { SplashComponent } from './splash.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet, HeaderComponent, SplashComponent],
   template: `
-    <ion-app>
+    <ion-app [class.zok-offline]="offline()">
       <zok-header />
+      <p class="zok-offline-notice" role="status">{{ offline() ? offlineNotice() : '' }}</p>
       <ion-router-outlet class="zok-screens" />
       @if (videoPlaying()) {
-        <zok-splash (hidden)="videoPlaying.set(false)" />
+        <zok-splash (hidden)="splashHidden()" />
       }
     </ion-app>
   `,
@@ -30,7 +42,12 @@ import { SplashComponent } from './splash.component';
 export class AppRootComponent {
   /** The splash covers the screen until its clip ended, failed or was given up. */
   protected readonly videoPlaying = signal(true);
+  // The connectivity state comes with the session code, which makes the first calls.
+  private readonly connectivity = signal<{ offline: Signal<boolean>; notice: string } | null>(null);
+  protected readonly offline = computed(() => this.connectivity()?.offline() ?? false);
+  protected readonly offlineNotice = computed(() => this.connectivity()?.notice ?? '');
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly injector = inject(Injector);
 
   constructor() {
     const settings = inject(SETTINGS);
@@ -43,6 +60,9 @@ export class AppRootComponent {
       void startup.start();
       startup.listenForUrls();
     });
+    void import('../../core/connectivity').then(({ Connectivity, OFFLINE_NOTICE }) =>
+      this.connectivity.set({ offline: injector.get(Connectivity).offline, notice: OFFLINE_NOTICE }),
+    );
 
     const removeHistory = inject(BackButtonService).addHistory({ canGoBack: () => this.outlet().canGoBack() });
     inject(DestroyRef).onDestroy(removeHistory);
@@ -50,5 +70,10 @@ export class AppRootComponent {
     if (QUIBO_DEMO_HOOKS) {
       afterNextRender(() => void import('../demo-hooks').then((m) => m.installDemoHooks(injector)));
     }
+  }
+
+  protected splashHidden(): void {
+    this.videoPlaying.set(false);
+    void import('../overlays').then(({ Overlays }) => this.injector.get(Overlays).prepare());
   }
 }

@@ -1,0 +1,85 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { ACCOUNTS, type Demo, expect, openApp, screenshot } from './support/fixtures';
+import { GOODIES, counter, priceButton, shopJourney as journey, signedIn, toast } from './support/shop';
+
+const NOTICE = 'Keine Internetverbindung – du siehst gespeicherte Inhalte.';
+const NEEDS_CONNECTION = 'Dafür brauchst du eine Internetverbindung. Prüfe deine Verbindung und versuche es noch einmal.';
+const PARTIES = ['api', 'website', 'service', 'cms', 'geocoding'] as const;
+
+function notice(page: Page) {
+  return page.getByRole('status').filter({ hasText: NOTICE });
+}
+
+/** Two ways to lose the servers: every party's connection closing (the page reloaded meanwhile), or no network. */
+const LOSSES: [string, (page: Page, demo: Demo, context: BrowserContext) => Promise<void>, (demo: Demo, context: BrowserContext) => Promise<void>][] = [
+  [
+    'the servers unreachable, the app opened again',
+    async (page, demo) => {
+      for (const party of PARTIES) await demo.control('faults', { party, fault: 'drop' });
+      await openApp(page, '/home/aktuell');
+    },
+    async (demo) => {
+      for (const party of PARTIES) await demo.control('faults', { party, fault: 'none' });
+    },
+  ],
+  [
+    'the device without a network',
+    async (_page, _demo, context) => context.setOffline(true),
+    async (_demo, context) => context.setOffline(false),
+  ],
+];
+
+journey.describe('without a connection', () => {
+  for (const [loss, lose, regain] of LOSSES) {
+    journey(`${loss}: stored contents with the notice, an order explained, and all back once connected`, async ({ page, demo, context, allowConsoleErrors }) => {
+      allowConsoleErrors(/Failed to load resource: net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|CONNECTION_CLOSED)/);
+      allowConsoleErrors(/error while loading content/);
+      await signedIn(page, demo, ACCOUNTS.regular);
+      // A first visit fills the store: the feed, the products, the catalogue and the balance.
+      await openApp(page, '/home/all-products');
+      await expect(page.locator('app-all-products').getByText('QUIBO Mango Rush').first()).toBeVisible();
+      await openApp(page, '/home/aktuell');
+      await expect(page.getByRole('heading', { name: 'Summer Drop: jetzt live!' })).toBeVisible();
+      await expect(counter(page)).toHaveText('1.250');
+      // (The web build has no offline copy of its own code: the order's screens are opened once before.)
+      await openGoodieInApp(page);
+      await priceButton(page, GOODIES.streaming).click();
+      await page.locator('zok-checkout').getByRole('button', { name: 'Schließen' }).click();
+      await expect(page.locator('zok-checkout')).toHaveCount(0);
+      await openApp(page, '/home/aktuell');
+      await expect(notice(page)).toHaveCount(0);
+
+      await lose(page, demo, context);
+      await expect(page.getByRole('heading', { name: 'Summer Drop: jetzt live!' })).toBeVisible();
+      await expect(counter(page)).toHaveText('1.250');
+      // The notice comes with the first call that gets no answer (or the device telling it has no network).
+      await page.getByRole('tab', { name: 'Produkte' }).click();
+      await expect(page.locator('app-all-products').getByText('QUIBO Mango Rush').first()).toBeVisible();
+      await expect(notice(page)).toBeVisible();
+      await screenshot(page, `offline-products-${loss.startsWith('the device') ? 'device' : 'servers'}`);
+
+      const details = await openGoodieInApp(page);
+      await priceButton(page, GOODIES.streaming).click();
+      await page.locator('zok-checkout').getByRole('button', { name: 'Jetzt GÖNNEN' }).click();
+      await expect(toast(page, 'Sorry ZOK!', NEEDS_CONNECTION)).toBeVisible();
+      await screenshot(page, `offline-order-${loss.startsWith('the device') ? 'device' : 'servers'}`);
+      expect(await details.count()).toBe(1);
+
+      await regain(demo, context);
+      await page.locator('zok-checkout').getByRole('button', { name: 'Jetzt GÖNNEN' }).click();
+      await expect(toast(page, 'CHECK!', 'Dein Goodie findest du hier!')).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+      await expect(counter(page)).toHaveText('250');
+    });
+  }
+});
+
+/** Opens the goodie's details from inside the running app (a reload would need the network). */
+async function openGoodieInApp(page: Page) {
+  await page.evaluate((id) => {
+    void (window as unknown as { quiboDemo: { open(destination: object): Promise<boolean> } }).quiboDemo.open({ kind: 'goodie', goodieId: id });
+  }, GOODIES.streaming.id);
+  const details = page.locator('zok-goodie-details');
+  await expect(details.getByRole('heading', { level: 1 })).toHaveText(GOODIES.streaming.name);
+  return details;
+}
