@@ -123,6 +123,20 @@ describe('the remote clients', () => {
       expect(authStates).toEqual([]);
     });
 
+    it.each([
+      ['sent as a guest', null],
+      ['sent with a session that has ended since', 'plain-old'],
+    ])('leaves a session begun while a call %s was on its way', async (_, sentWith) => {
+      if (sentWith) await store.set(StoreKeys.token, sentWith);
+      const call = api.get(ApiEndpoints.orders);
+      const request = await awaitRequest(http, 'GET', `${settings.apiBaseUrl}order/get`);
+      await store.set(StoreKeys.token, 'plain-new');
+      unknownUser(request);
+      await call;
+      expect(await store.get(StoreKeys.token)).toBe('plain-new');
+      expect(authStates).toEqual([]);
+    });
+
     it('belongs to the programme API only', async () => {
       await store.set(StoreKeys.token, 'plain-1');
       const partners = TestBed.inject(DataServiceClient).get(DataServiceEndpoints.partners);

@@ -179,6 +179,7 @@ export abstract class RemoteClient {
     withRules = true,
   ): Promise<T | Failure> {
     const { method, path } = endpoint;
+    const session = withRules ? await this.session() : undefined;
     let failure: Failure;
     try {
       const response = await withinTime(
@@ -205,8 +206,13 @@ export abstract class RemoteClient {
       else this.connectivity.answered();
     }
     console.warn(failureLine(method, path, failure));
-    if (withRules) await this.failed(failure);
+    if (withRules) await this.failed(failure, session);
     return failure;
+  }
+
+  /** The session a call goes out with, as its party's rules need to know it; none unless a party says so. */
+  protected session(): Promise<unknown> {
+    return Promise.resolve(undefined);
   }
 
   /** After a call that was answered and read. */
@@ -214,8 +220,8 @@ export abstract class RemoteClient {
     // Only the programme API follows answers.
   }
 
-  /** After a failed call. */
-  protected async failed(_failure: Failure): Promise<void> {
+  /** After a failed call, with the session it went out with. */
+  protected async failed(_failure: Failure, _session: unknown): Promise<void> {
     // Only the programme API has a rule for failures.
   }
 }
@@ -251,11 +257,19 @@ export class ProgrammeApi extends RemoteClient {
     this.answers.next();
   }
 
-  protected override async failed(failure: Failure): Promise<void> {
-    if (!saysUserNotFound(failure.error)) return;
-    // Only a call that carried a session can end one.
+  /** The token the session header carries, read as the header's interceptor reads it. */
+  protected override session(): Promise<unknown> {
+    return this.store.get(StoreKeys.token).catch(() => null);
+  }
+
+  /**
+   * Only a call that carried the session still stored can end it: a refusal of a call sent as a guest, or with a
+   * session that has ended since, says nothing of a session begun while the call was on its way.
+   */
+  protected override async failed(failure: Failure, sent: unknown): Promise<void> {
+    if (!saysUserNotFound(failure.error) || !sent) return;
     const token = await this.store.get(StoreKeys.token).catch(() => null);
-    if (token) await this.injector.get(UserService).wipeUser();
+    if (token === sent) await this.injector.get(UserService).wipeUser();
   }
 }
 
