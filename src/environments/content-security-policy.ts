@@ -13,6 +13,9 @@ export const INLINE_CODE = {
   postPageScript: { code: 'document.getElementById("form").submit();', hash: "'sha256-NqYnfawT2UO8XF+ore60269X9Gz0dh/GH/Bcgqc2ZnY='" },
 } as const;
 
+/** Where the video platform keeps the pictures of its videos, which the data service's video records name. */
+const VIDEO_THUMBNAIL_HOST = 'https://i.ytimg.com';
+
 /** The Google hosts the Firebase web SDK signs in through (not needed with the auth emulator). */
 const FIREBASE_HOSTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.googleapis.com'];
 
@@ -52,7 +55,16 @@ export function contentSecurityPolicy(settings: Settings): string {
     // Angular and Ionic put the components' styles into <style> elements at run time; a page without a server
     // cannot give them a fresh nonce, so inline styles are allowed (scripts are not).
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...of(settings.cdnBaseUrl, settings.webBaseUrl, settings.mapTileBaseUrl, settings.videoDeliveryBaseUrl)]],
+    [
+      'img-src',
+      [
+        "'self'",
+        'data:',
+        'blob:',
+        ...of(settings.cdnBaseUrl, settings.webBaseUrl, settings.mapTileBaseUrl, settings.videoDeliveryBaseUrl),
+        ...(demo ? [] : [VIDEO_THUMBNAIL_HOST]),
+      ],
+    ],
     // hls.js plays through Media Source Extensions, whose streams are Blob addresses.
     ['media-src', ["'self'", 'blob:', ...of(settings.videoDeliveryBaseUrl, settings.cdnBaseUrl)]],
     [
@@ -68,6 +80,8 @@ export function contentSecurityPolicy(settings: Settings): string {
           settings.videoDeliveryBaseUrl,
           settings.cdnBaseUrl,
           settings.identityEmulatorUrl,
+          // The demo build's device channel, under the backend's second host name.
+          settings.demoDeviceUrl,
         ),
         ...(webSignIn ? FIREBASE_HOSTS : []),
         ...cloud,
