@@ -7,7 +7,7 @@ import { A11Y_EXCEPTIONS, type A11yException } from './a11y-exceptions';
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
-/** The innermost selector of a target; shadow-DOM targets are a path of selectors through the shadow roots. */
+/** A finding's element as axe names it; inside shadow roots, the path of selectors through them (">>>"). */
 function describeTarget(node: NodeResult): string {
   return node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part))).join(' | ');
 }
