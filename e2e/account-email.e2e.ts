@@ -50,7 +50,9 @@ journey.describe('e-mail accounts', () => {
       );
       await expect(privacy).not.toBeChecked();
 
-      await terms.click({ position: { x: 8, y: 8 } });
+      // The text beside a box ticks it too, as a label does.
+      await sheet.getByText('Ich akzeptiere die QUIBO').click({ position: { x: 10, y: 8 } });
+      await expect(terms).toBeChecked();
       await expect(create).toBeDisabled();
       await privacy.click({ position: { x: 8, y: 8 } });
       await expect(create).toBeEnabled();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   account,
   ACCOUNTS,
+  checkAccessible,
   expect,
   journey,
   openApp,
@@ -62,6 +63,8 @@ journey.describe('the profile menu of a signed-in user', () => {
       await expect(wallet.getByRole('heading', { name: 'Meine Goodies' })).toBeVisible();
       await wallet.getByRole('button', { name: 'Schließen' }).click();
       await expect(wallet).toHaveCount(0);
+      // The focus is back on the row that opened the sheet.
+      await expect(menu(page).getByRole('button', { name: 'Meine Goodies' })).toBeFocused();
 
       await menu(page).getByText('Tarvo!', { exact: true }).click();
       await expect(page).toHaveURL(/\/home\/tarvo-info$/);
@@ -144,6 +147,8 @@ journey.describe('the profile menu of a signed-in user', () => {
       await account.field(sheet, 'Stadt').fill('Wien');
       // The select draws its text over its own button, which takes the tap all the same.
       await sheet.getByRole('button', { name: 'Land, Deutschland' }).click({ force: true });
+      await expect(page.locator('ion-popover').getByText('Österreich')).toBeVisible();
+      await checkAccessible(page, 'account-address-country');
       await page.locator('ion-popover').getByText('Österreich').click();
       await expect(page.locator('ion-popover')).toHaveCount(0);
       await expect(sheet.getByRole('alert')).toHaveCount(0);

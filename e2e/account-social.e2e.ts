@@ -1,4 +1,4 @@
-import { account, expect, journey, openApp, screenshot, storeGet } from './support/fixtures';
+import { account, checkAccessible, expect, journey, openApp, screenshot, storeGet } from './support/fixtures';
 
 const LEA = 'lea.sommer@gmail.example';
 
@@ -9,6 +9,8 @@ journey.describe('signing up with Google, Facebook and Apple', () => {
       await openApp(page, '/auth/sign-up');
       const auth = page.locator('app-auth');
       await auth.getByRole('button', { name: 'Mit Google anmelden' }).click();
+      await expect(page.locator('zok-demo-account-picker').getByText('Lea Sommer', { exact: true })).toBeVisible();
+      await checkAccessible(page, 'account-demo-picker');
       await account.pick(page, 'Lea Sommer');
 
       const sheet = page.locator('app-oauth-confirm');

@@ -236,7 +236,7 @@ journey.describe('the news feed', () => {
     const popups: string[] = [];
     page.on('popup', (popup) => popups.push(popup.url()));
     // (A video teaser with nothing to follow would go full screen, as it should; the pictures are tapped.)
-    for (const view of await feed(page).locator('zok-cms-teaser[role]:not(:has(video)), zok-product-highlight').all()) {
+    for (const view of await feed(page).locator('zok-cms-teaser.opens:not(:has(video)), zok-product-highlight').all()) {
       await view.scrollIntoViewIfNeeded();
       await view.click({ position: { x: 10, y: 10 }, force: true });
     }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { account, ACCOUNTS, type Demo, expect, journey, openApp, screenshot, storeSet, waitForStore } from './support/fixtures';
+import { account, ACCOUNTS, checkAccessible, type Demo, expect, journey, openApp, screenshot, storeSet, waitForStore } from './support/fixtures';
 
 /** Goodies of the demo catalogue, by what a journey needs of them. */
 const GOODIES = {
@@ -98,12 +98,15 @@ journey.describe('the goodie details', () => {
     await screenshot(page, 'goodies-restriction-details');
     await explanation.getByRole('button', { name: 'Schließen' }).click();
     await expect(explanation).toHaveCount(0);
+    // The focus is back on the button that opened the sheet.
+    await expect(footer(page).getByRole('button', { name: '✋ VIP ONLY' })).toBeFocused();
 
     await openGoodie(page, GOODIES.roaming);
     await expect(details(page).locator('.overline').getByRole('img', { name: 'Tarvo!' })).toBeVisible();
     await expect(footer(page).getByText('Hol dir Tarvo!, um dir das Goodie zu gönnen!')).toBeVisible();
     await footer(page).getByRole('button', { name: '✋ Tarvo! ONLY' }).click();
     await expect(page.locator('zok-goodie-restriction-details zok-cms-area')).toHaveCount(2);
+    await checkAccessible(page, 'goodies-restriction-tarvo');
     await page.locator('zok-goodie-restriction-details').getByRole('button', { name: 'Schließen' }).click();
     await screenshot(page, 'goodies-details-tarvo-only');
   });
@@ -216,5 +219,6 @@ journey.describe('the goodie details', () => {
     await expect(details(page).getByRole('heading', { name: 'Sorry ZOK!' })).toBeVisible();
     await expect(details(page).getByText('Das Goodie konnten wir nicht finden!')).toBeVisible();
     await expect(footer(page)).toHaveCount(0);
+    await checkAccessible(page, 'goodies-details-not-found');
   });
 });

@@ -1,4 +1,4 @@
-import { account, ACCOUNTS, expect, screenshot } from './support/fixtures';
+import { account, ACCOUNTS, checkAccessible, expect, screenshot } from './support/fixtures';
 import {
   balanceOf,
   checkoutRequests,
@@ -87,6 +87,8 @@ journey.describe('ordering a goodie', () => {
     await details.getByRole('button', { name: 'METAMASK ADRESSE' }).click();
     const metamask = page.locator('zok-goodie-metamask');
     const field = account.field(metamask, 'MetaMask Adresse');
+    await expect(field).toBeVisible();
+    await checkAccessible(page, 'orders-metamask');
     await field.click();
     await field.pressSequentially(METAMASK);
     await metamask.getByRole('button', { name: 'ADRESSE SPEICHERN' }).click();
@@ -116,6 +118,7 @@ journey.describe('ordering a goodie', () => {
       const sheet = page.locator('zok-checkout');
       await expect(sheet.getByText(VOUCHER_BOX)).toBeVisible();
       await expect(sheet.locator('zok-adress-form')).toHaveCount(0);
+      await checkAccessible(page, `orders-checkout-${goodie.id}`);
       await sheet.getByRole('button', { name: 'Jetzt GÖNNEN' }).click();
       await expect(toast(page, 'CHECK!')).toBeVisible();
       expect(sent.map((request) => request.postDataJSON())).toEqual([{ goodieName: goodie.name }]);

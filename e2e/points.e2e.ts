@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   account,
   ACCOUNTS,
+  checkAccessible,
   type Demo,
   expect,
   journey,
@@ -90,6 +91,7 @@ journey.describe('the points history', () => {
     await openRow(page, 'Transaktionen');
     const sheet = page.locator('app-coin-history');
     await expect(sheet.getByText('Aktuell hast du noch keine Transaktionen.')).toBeVisible();
+    await checkAccessible(page, 'points-history-empty');
     await sheet.getByRole('button', { name: 'Schließen' }).click();
 
     await page.route('**/api/user/get/history/v2**', (route) => route.abort());

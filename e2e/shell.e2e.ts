@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { ACCOUNTS, expect, journey, screenshot, storeSet, waitForStore } from './support/fixtures';
+import { ACCOUNTS, checkAccessible, expect, journey, screenshot, storeSet, waitForStore } from './support/fixtures';
 
 const TABS = ['Aktuell', 'Produkte', 'Points scannen', 'Goodies', 'Profil'];
 const CLIP = '**/assets/splash/QUIBO_APP_OPENER.mp4';
@@ -24,20 +24,26 @@ function pointsButton(page: Page) {
   return page.locator('ion-tab-button[tab="get-coins"]');
 }
 
-/** Every text the points counter shows, one sample per display frame, until it stops changing for a while. */
-function sampleCounter(page: Page): Promise<string[]> {
+/**
+ * Every text the points counter shows, one sample per display frame, until it stops changing for a while; and
+ * every text of the tab bar's polite live region meanwhile, which is what a screen reader announces.
+ */
+function sampleCounter(page: Page): Promise<{ shown: string[]; announced: string[] }> {
   return page.evaluate(
     () =>
-      new Promise<string[]>((resolve) => {
-        const seen: string[] = [];
+      new Promise<{ shown: string[]; announced: string[] }>((resolve) => {
+        const shown: string[] = [];
+        const announced: string[] = [];
         let still = 0;
         const sample = () => {
+          const live = document.querySelector('ion-tab-bar [aria-live="polite"]')?.textContent?.trim() ?? '';
+          if (announced.at(-1) !== live) announced.push(live);
           const text = document.querySelector('animated-digit')?.textContent?.trim() ?? '';
-          if (seen.at(-1) !== text) {
-            seen.push(text);
+          if (shown.at(-1) !== text) {
+            shown.push(text);
             still = 0;
-          } else if (seen.length > 1 && ++still > 90) {
-            return resolve(seen);
+          } else if (shown.length > 1 && ++still > 90) {
+            return resolve({ shown, announced });
           }
           requestAnimationFrame(sample);
         };
@@ -66,7 +72,7 @@ journey.describe('the app frame', () => {
     const lefts = await Promise.all(TABS.map(async (name) => (await tab(page, name).boundingBox())!.x));
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
     await expect(tab(page, 'Aktuell')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tablist')).toMatchAriaSnapshot('- tab "Points scannen": 0 POINTS');
+    await expect(page.getByRole('tablist')).toMatchAriaSnapshot('- tab "Points scannen 0 Points"');
     await expect(pointsButton(page)).toHaveCSS('opacity', '0.3');
 
     // The shell and the empty feed come up without the identity SDK.
@@ -117,6 +123,7 @@ journey.describe('the app frame', () => {
     await expect(prompt).toHaveCount(0);
     await expect(page).toHaveURL(/\/home\/aktuell$/);
     await expect(tab(page, 'Aktuell')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Points scannen')).toBeFocused();
   });
 
   journey('the back button (Escape) goes back between tabs', async ({ page }) => {
@@ -148,20 +155,54 @@ journey.describe('the app frame', () => {
     await storeSet(page, stored, { lastUpdate: 0, content: {} });
     await tab(page, 'Aktuell').click();
     await expect(liveBadge(page)).toBeVisible();
+    await expect(tab(page, 'Aktuell LIVE')).toBeVisible();
+    await checkAccessible(page, 'shell-live');
+  });
+
+  journey('who asks for less motion gets no splash clip, a counter that jumps, and nothing that pulses', async ({ page, demo }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await demo.control('live', { on: true });
+    const clips: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('QUIBO_APP_OPENER')) clips.push(request.url());
+    });
+    await page.goto('/');
+    await waitForStore(page);
+    await splashGone(page, 2000);
+    await expect(liveBadge(page)).toBeVisible();
+    expect(clips).toEqual([]);
+
+    const counting = sampleCounter(page);
+    expect(await page.evaluate(({ email, password }) => window.quiboDemo!.signIn(email, password), ACCOUNTS.regular)).toBe(true);
+    expect(await counting).toEqual({ shown: ['0', '1.250'], announced: ['0 Points', '1.250 Points'] });
+
+    // The LIVE dot and the loading covers of the video teasers would pulse for ever.
+    const endless = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity)
+          .map((a) => (a as CSSAnimation).animationName ?? 'scripted'),
+      );
+    await expect.poll(endless).toEqual([]);
+    await screenshot(page, 'shell-reduced-motion');
   });
 
   journey('the points counter counts up to the balance of a signed-in user', async ({ page }) => {
     await page.goto('/');
     await waitForStore(page);
     await splashGone(page);
-    await expect(page.getByRole('tablist')).toMatchAriaSnapshot('- tab "Points scannen": 0 POINTS');
+    await expect(page.getByRole('tablist')).toMatchAriaSnapshot('- tab "Points scannen 0 Points"');
     const counting = sampleCounter(page);
     expect(await page.evaluate(({ email, password }) => window.quiboDemo!.signIn(email, password), ACCOUNTS.regular)).toBe(true);
-    const texts = await counting;
-    const values = texts.map((t) => Number(t.replace(/\./g, '')));
-    expect(texts.at(-1)).toBe('1.250');
+    const { shown, announced } = await counting;
+    const values = shown.map((t) => Number(t.replace(/\./g, '')));
+    expect(shown.at(-1)).toBe('1.250');
     expect(values.length).toBeGreaterThan(20);
     expect(values.every((v, i) => i === 0 || v > values[i - 1])).toBe(true);
+    // A screen reader hears the balance once, not each step of the count.
+    expect(announced).toEqual(['0 Points', '1.250 Points']);
+    await expect(page.getByRole('tab', { name: 'Points scannen 1.250 Points' })).toBeVisible();
     await expect(pointsButton(page)).toHaveCSS('opacity', '1');
     await screenshot(page, 'shell-signed-in');
   });

@@ -37,7 +37,7 @@ journey.describe('updating from a version that stored through localforage', () =
     );
     await page.goto('/');
     expect((await restore).status()).toBe(200);
-    await expect(page.getByRole('tablist')).toMatchAriaSnapshot('- tab "Points scannen": 1.250 POINTS', { timeout: 8000 });
+    await expect(page.getByRole('tablist')).toMatchAriaSnapshot('- tab "Points scannen 1.250 Points"', { timeout: 8000 });
     expect(await earlierEngine(page, 'email')).toBe(ACCOUNTS.regular.email);
     expect(await earlierEngine(page, 'zokins')).toBe(1250);
   });

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from './a11y';
 
 const SCREENSHOTS = join(__dirname, '..', 'screenshots');
 /** The run's port block: each worker starts a stack of its own on the next offsets. */
@@ -125,12 +126,20 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+/** Shoots the settled screen and checks it for accessibility: every journey shoots each screen it reaches. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await settle(page);
   const path = join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path });
+  await expectAccessible(page, name);
   return path;
+}
+
+/** Checks a settled screen or sheet that the journey does not shoot. */
+export async function checkAccessible(page: Page, where: string): Promise<void> {
+  await settle(page);
+  await expectAccessible(page, where);
 }
 
 interface Fixtures {

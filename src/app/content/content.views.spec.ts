@@ -59,7 +59,8 @@ describe('the product highlight', () => {
       await render();
       expect(element.textContent).toBe('Mango Rush|Fruchtig|true');
     });
-    expect(element.getAttribute('aria-label')).toBe('Mango Rush');
+    // A link named by the card it shows: no label of its own that could differ from what the card says.
+    expect([element.getAttribute('role'), element.getAttribute('aria-label')]).toEqual(['link', null]);
     element.click();
     expect(links.onClick).toHaveBeenCalledWith({ field: 'product', product: '/p' });
   });

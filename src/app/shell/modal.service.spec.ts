@@ -108,6 +108,43 @@ describe('ModalService', () => {
     alert.remove();
   });
 
+  describe('gives the focus back to the opener once the sheet is closed', () => {
+    /** A control whose focusable part lies in its shadow root, as the link of Ionic's tab button does. */
+    function shadowLink(): HTMLAnchorElement {
+      const host = page.appendChild(document.createElement('zok-test-tab'));
+      const link = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('a'));
+      link.href = '/home/goodies';
+      return link;
+    }
+
+    it('also when the focusable part lies in a shadow root', async () => {
+      const link = shadowLink();
+      link.focus();
+      const { result, sheet } = await open();
+      // Ionic takes the focus from the page while the sheet is up.
+      link.blur();
+      await sheet.dismiss();
+      await result;
+      expect(link.getRootNode()).not.toBe(document);
+      expect((link.getRootNode() as ShadowRoot).activeElement).toBe(link);
+    });
+
+    it.each([
+      ['the focus went elsewhere meanwhile', (other: HTMLElement) => other.focus()],
+      ['the opener is gone', (_other: HTMLElement, link: HTMLElement) => link.getRootNode() instanceof ShadowRoot && (link.getRootNode() as ShadowRoot).host.remove()],
+    ])('but not when %s', async (_case, meanwhile) => {
+      const link = shadowLink();
+      const other = page.appendChild(document.createElement('button'));
+      link.focus();
+      const { result, sheet } = await open();
+      link.blur();
+      meanwhile(other, link);
+      await sheet.dismiss();
+      await result;
+      expect((link.getRootNode() as ShadowRoot).activeElement).toBeNull();
+    });
+  });
+
   it('closeAll with an empty stack completes at once', async () => {
     await expect(modals.closeAll()).resolves.toBeUndefined();
   });

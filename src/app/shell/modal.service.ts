@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
 import type { ComponentInputs } from '../core/component-inputs';
+import { focusedControl, returnFocusWhenClosed } from './focus-return';
 import { hasPresentedOverlay } from './presented-overlays';
 
 export type ModalOpenOptions = Partial<Omit<ModalOptions, 'component' | 'componentProps'>> & {
@@ -37,6 +38,7 @@ export class ModalService {
     stackedOverPage = true,
   ): Promise<OverlayEventDetail<T>> {
     const { swipeToClose = true, ...modalOptions } = options;
+    const opener = focusedControl(this.document);
     let sheet: HTMLIonModalElement | undefined;
     try {
       const presentingElement = swipeToClose ? await this.presentingElement(stackedOverPage) : undefined;
@@ -52,6 +54,7 @@ export class ModalService {
       this.presenting.set(sheet, presented.catch(() => undefined));
       await presented;
       this.presenting.delete(sheet);
+      returnFocusWhenClosed(this.document, opener, sheet.onDidDismiss());
       const result = await sheet.onDidDismiss<T>();
       return result;
     } catch (error) {

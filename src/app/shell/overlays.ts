@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
+import { focusedControl, returnFocusWhenClosed } from './focus-return';
 
 export const LARGE_ALERT_CLASS = 'zok-alert-large';
 export const TOAST_DURATION_MS = 4000;
@@ -118,8 +119,10 @@ export abstract class Overlays {
  */
 export class IonicOverlays extends Overlays {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   async presentAlert(spec: AlertSpec): Promise<AlertHandle> {
+    const opener = focusedControl(this.document);
     let pressed: string | undefined;
     const buttons = spec.buttons.map((button) => {
       const { text, role, cssClass } = typeof button === 'string' ? { text: button } : button;
@@ -147,6 +150,7 @@ export class IonicOverlays extends Overlays {
     if (formatted) alert.querySelector?.('.alert-message')?.replaceChildren(formatMessage(alert.ownerDocument, formatted));
     const closed = alert.onDidDismiss().then(({ role, data }) => ({ text: pressed, role, data: dataOf(data) }));
     await alert.present();
+    returnFocusWhenClosed(this.document, opener, closed);
     return { closed };
   }
 

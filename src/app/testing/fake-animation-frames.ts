@@ -4,6 +4,12 @@ import { AnimationFrames } from '../shell/animated-digit/animation-frames';
 export class FakeAnimationFrames extends AnimationFrames {
   private next = 1;
   private readonly pending = new Map<number, () => void>();
+  /** What the user's motion setting says. */
+  reducedMotion = false;
+
+  override prefersReducedMotion(): boolean {
+    return this.reducedMotion;
+  }
 
   override request(callback: () => void): number {
     const handle = this.next++;

@@ -89,8 +89,9 @@ export const SOCIAL_NO_RESULT_TEXT = 'Anmeldung fehlgeschlagen - Bitte   versuch
       font-size: 16px;
     }
     .facebook {
-      --background: #1877f2;
-      --background-activated: #0f63d0;
+      /* The brand's darker blue: white on it reads at 4.7 : 1. */
+      --background: #166fe5;
+      --background-activated: #0f5bc0;
       --color: #fff;
     }
     .google {

@@ -118,6 +118,10 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     </ion-content>
   `,
   styles: `
+    /* Ionic's grey for a label's second line is too faint on white. */
+    ion-label p {
+      color: var(--ion-color-medium);
+    }
     h1 {
       margin: 12px 16px 14px;
       font-size: 1.5rem;

@@ -11,9 +11,33 @@ export function consentFields(): { agb: Field<boolean>; privacy: Field<boolean> 
   return { agb: field(false, requiredTrue), privacy: field(false, requiredTrue) };
 }
 
+/** A consent line: its text around the link, and the page the link opens. */
+interface ConsentLine {
+  before: string;
+  link: string;
+  after: string;
+  path: string;
+}
+
+const LINES: Record<'terms' | 'privacy', ConsentLine> = {
+  terms: { before: 'Ich akzeptiere die QUIBO', link: 'Nutzungsbedingungen', after: '', path: TERMS_PATH },
+  privacy: {
+    before: 'Mit der Anmeldung bestätige ich, dass ich die',
+    link: 'Datenschutzinformationen',
+    after: 'zur Kenntnis genommen habe.',
+    path: PRIVACY_PATH,
+  },
+};
+
+/** The whole line as one text: the name of its check box. */
+function spoken(line: ConsentLine): string {
+  return [line.before, line.link, line.after].filter(Boolean).join(' ');
+}
+
 /**
  * The two consent lines with their links to the terms and the privacy information, which open in the
- * in-app browser. Given the two fields, each line is a check box the user must tick.
+ * in-app browser. Given the two fields, each line is a check box the user must tick: the text stands beside
+ * the box rather than in it, since a check box may not hold a link, and a tap on the text ticks the box.
  */
 @Component({
   selector: 'zok-consent',
@@ -21,33 +45,28 @@ export function consentFields(): { agb: Field<boolean>; privacy: Field<boolean> 
   imports: [CheckboxField, NgTemplateOutlet, OpenBrowserDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ng-template #terms>
-      Ich akzeptiere die QUIBO
-      <a openBrowser [href]="termsPath" [inAppHref]="true">Nutzungsbedingungen</a>
-    </ng-template>
-    <ng-template #privacyText>
-      Mit der Anmeldung bestätige ich, dass ich die
-      <a openBrowser [href]="privacyPath" [inAppHref]="true">Datenschutzinformationen</a>
-      zur Kenntnis genommen habe.
+    <ng-template #text let-line>
+      {{ line.before }}
+      <a openBrowser [href]="line.path" [inAppHref]="true">{{ line.link }}</a>
+      {{ line.after }}
     </ng-template>
 
     @let agbField = agb();
     @let privacyField = privacy();
     @if (agbField && privacyField) {
-      <ion-checkbox [zokField]="agbField" label-placement="end" justify="start" alignment="start">
-        <ng-container [ngTemplateOutlet]="terms" />
-      </ion-checkbox>
-      <ion-checkbox
-        [zokField]="privacyField"
-        label-placement="end"
-        justify="start"
-        alignment="start"
-      >
-        <ng-container [ngTemplateOutlet]="privacyText" />
-      </ion-checkbox>
+      @for (box of [{ field: agbField, line: lines.terms }, { field: privacyField, line: lines.privacy }]; track box.line) {
+        <div class="line">
+          <ion-checkbox #checkbox [zokField]="box.field" [attr.aria-label]="spoken(box.line)" />
+          <!-- The text is the larger tap area of its box, as a label is; keyboards and screen readers have the box. -->
+          <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+          <span class="text" (click)="checkbox.click()">
+            <ng-container [ngTemplateOutlet]="text" [ngTemplateOutletContext]="{ $implicit: box.line }" />
+          </span>
+        </div>
+      }
     } @else {
-      <p><ng-container [ngTemplateOutlet]="terms" />.</p>
-      <p><ng-container [ngTemplateOutlet]="privacyText" /></p>
+      <p><ng-container [ngTemplateOutlet]="text" [ngTemplateOutletContext]="{ $implicit: lines.terms }" />.</p>
+      <p><ng-container [ngTemplateOutlet]="text" [ngTemplateOutletContext]="{ $implicit: lines.privacy }" /></p>
     }
   `,
   styles: `
@@ -61,18 +80,22 @@ export function consentFields(): { agb: Field<boolean>; privacy: Field<boolean> 
     p {
       margin: 6px 0;
     }
+    .line {
+      display: flex;
+      align-items: flex-start;
+      gap: 12px;
+      margin: 10px 0;
+    }
     ion-checkbox {
-      --size: 22px;
+      --size: 24px;
       --checkbox-background-checked: var(--ion-color-primary);
       --border-color-checked: var(--ion-color-primary);
       --border-radius: 7px;
-      display: flex;
-      width: 100%;
-      margin: 10px 0;
+      flex: none;
     }
-    ion-checkbox::part(label) {
-      white-space: normal;
-      margin-left: 12px;
+    .text {
+      flex: 1;
+      padding-top: 2px;
     }
     a {
       font-weight: 700;
@@ -85,6 +108,6 @@ export class ConsentComponent {
   readonly agb = input<Field<boolean>>();
   readonly privacy = input<Field<boolean>>();
 
-  protected readonly termsPath = TERMS_PATH;
-  protected readonly privacyPath = PRIVACY_PATH;
+  protected readonly lines = LINES;
+  protected readonly spoken = spoken;
 }

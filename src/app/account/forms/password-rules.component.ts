@@ -70,7 +70,7 @@ import {
       box-sizing: border-box;
     }
     li.met {
-      color: var(--ion-color-success-shade);
+      color: var(--zok-success-text);
     }
     li.met::before {
       border-color: var(--ion-color-success);

@@ -24,9 +24,9 @@ import { HighlightedProduct, PRODUCT_CARD } from '../content-extensions';
   styles:
     ':host { display: block; cursor: pointer; outline: none; } :host(:focus-visible) { box-shadow: inset 0 0 0 3px var(--ion-color-primary); }',
   host: {
+    // Named by the card it shows, so what a screen reader says is what the screen shows.
     role: 'link',
     tabindex: '0',
-    '[attr.aria-label]': 'record().name || null',
     '(click)': 'onClick()',
     '(keydown.enter)': 'onClick()',
   },

@@ -47,12 +47,10 @@ interface PlatformVideo extends HTMLVideoElement {
   imports: [IonIcon],
   templateUrl: './cms-teaser.component.html',
   styleUrl: './cms-teaser.component.scss',
+  // A tap anywhere on the teaser follows it; keyboards and screen readers reach the control that covers it.
   host: {
-    '[attr.role]': 'role()',
-    '[attr.tabindex]': 'role() ? 0 : null',
-    '[attr.aria-label]': 'label()',
+    '[class.opens]': '!!role()',
     '(click)': 'onClick($event)',
-    '(keydown.enter)': 'onClick($event)',
   },
 })
 export class CmsTeaserComponent implements TeaserView {
@@ -236,8 +234,6 @@ export class CmsTeaserComponent implements TeaserView {
 
   /** Follows the link; a video teaser with nothing to follow plays full screen instead. */
   async onClick(event: Event): Promise<void> {
-    // Enter on the sound button is that button's own.
-    if (event instanceof KeyboardEvent && event.target !== this.host) return;
     event.stopPropagation();
     if (this.pipActive) return;
     const followed = await this.links.onClick(this.link());

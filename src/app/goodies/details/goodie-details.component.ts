@@ -48,6 +48,7 @@ import { RatingService } from '../rating.service';
 import { HALF_SHEET } from '../sheet-options';
 import { GoodieRestrictionBadgeComponent } from '../restriction/goodie-restriction-badge.component';
 import { GoodieRatingBlockComponent } from './goodie-rating-block.component';
+import { KeyboardScrollDirective } from '../../shell/keyboard-scroll.directive';
 
 type InfoBox = { icon: string; text: keyof typeof INFO_TEXTS; askForAddress?: boolean };
 
@@ -87,6 +88,7 @@ function readAddress(data: unknown): string {
   imports: [
     NgTemplateOutlet,
     IonContent,
+    KeyboardScrollDirective,
     IonFooter,
     IonToolbar,
     IonButton,

@@ -15,15 +15,16 @@ import { PARTNER_MAP_HINT } from '../goodies.texts';
 import type { Order } from '../order.model';
 import { couponQrText, orderNumber } from '../wallet/order-rules';
 import { qrCodeImage } from './visual-code';
+import { KeyboardScrollDirective } from '../../shell/keyboard-scroll.directive';
 
 /** A partner coupon at the counter: the QR code the partner scans, its id and code as text, the way to partners. */
 @Component({
   selector: 'app-qr-code-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent, InfoBoxComponent],
+  imports: [IonContent, KeyboardScrollDirective, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent, InfoBoxComponent],
   template: `
     <zok-sheet-header (closed)="close()" />
-    <ion-content>
+    <ion-content zokKeyboardScroll>
       <p class="overline"><ion-icon name="wallet-outline" aria-hidden="true" />Gutschein: {{ number() }}</p>
       <h1 class="title">{{ order()?.goodieName }}</h1>
       @if (order()?.goodie?.imagePath; as image) {

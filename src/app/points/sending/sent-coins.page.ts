@@ -25,6 +25,7 @@ import {
   SEND_TOO_BROKE,
   WHO_TODAY,
 } from '../points.texts';
+import { KeyboardScrollDirective } from '../../shell/keyboard-scroll.directive';
 
 /** What the status of a send means for the user, beyond success. */
 const SEND_REFUSALS: Readonly<Record<number, string>> = {
@@ -38,7 +39,7 @@ const SEND_REFUSALS: Readonly<Record<number, string>> = {
 @Component({
   selector: 'app-sent-coins',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FieldForm, InputField, IonContent, IonIcon, SheetHeaderComponent, SheetActionComponent],
+  imports: [FieldForm, InputField, IonContent, KeyboardScrollDirective, IonIcon, SheetHeaderComponent, SheetActionComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './sent-coins.page.html',
   styleUrls: ['../../account/forms/fields.scss', '../../account/sheets/sheet.scss', './sending.scss'],

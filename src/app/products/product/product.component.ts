@@ -86,7 +86,7 @@ import { productPageDestination } from '../product-page';
       font-size: 0.7rem;
       font-weight: 800;
       letter-spacing: 0.03em;
-      box-shadow: 0 3px 10px rgba(255, 46, 99, 0.35);
+      box-shadow: 0 3px 10px rgba(var(--ion-color-primary-rgb), 0.35);
     }
     .picture {
       flex: 0 0 5.5rem;

@@ -91,6 +91,13 @@ describe('animated-digit', () => {
     expect(frames.waiting).toBe(0);
     expect(shown()).toBe('20');
   });
+
+  it('jumps to the number when the user asked for less motion', () => {
+    frames.reducedMotion = true;
+    show(1250);
+    expect(frames.waiting).toBe(0);
+    expect(shown()).toBe('1.250');
+  });
 });
 
 describe('groupedWhole', () => {

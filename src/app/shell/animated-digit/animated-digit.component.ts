@@ -25,7 +25,7 @@ export function groupedWhole(value: number): string {
 
 /**
  * A whole number that counts up from 0 whenever it changes: fast in the middle, slow at both ends
- * (each frame adds base × 2 sin² of a phase that runs from 0 to π).
+ * (each frame adds base × 2 sin² of a phase that runs from 0 to π). With reduced motion it shows the number at once.
  */
 @Component({
   selector: 'animated-digit',
@@ -60,7 +60,7 @@ export class AnimatedDigitComponent {
   private count(digit: number): void {
     this.stop();
     const n = this.duration() / this.steps();
-    if (!(n > 0) || !Number.isFinite(n)) {
+    if (!(n > 0) || !Number.isFinite(n) || this.frames.prefersReducedMotion()) {
       this.counted.set(digit);
       return;
     }

@@ -10,4 +10,9 @@ export class AnimationFrames {
   cancel(handle: number): void {
     cancelAnimationFrame(handle);
   }
+
+  /** Whether the user asked the system for less motion: then what would move is shown at its end. */
+  prefersReducedMotion(): boolean {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  }
 }

@@ -8,7 +8,7 @@ import { BackButtonService } from '../back-button';
 import { PartnerRefresh } from '../startup-hooks';
 import { TabTap, TabsService } from '../tabs.service';
 import { isHighlightOn } from './highlight';
-import { HomePage } from './home.page';
+import { HomePage, balanceAnnouncement } from './home.page';
 
 const NOW = 1_700_000_000_000;
 
@@ -21,6 +21,14 @@ describe('the tab shell', () => {
     ['without numbers', '1', '2', false],
   ])('shows the LIVE badge only strictly inside the period: %s', (_label, highlightFrom, highlightTo, on) => {
     expect(isHighlightOn({ highlightFrom, highlightTo }, NOW)).toBe(on);
+  });
+
+  it.each([
+    [0, '0 Points'],
+    [1250, '1.250 Points'],
+    [-40, '-40 Points'],
+  ])('announces a balance of %s as "%s"', (zokins, text) => {
+    expect(balanceAnnouncement(zokins)).toBe(text);
   });
 
   describe('page', () => {
@@ -63,7 +71,7 @@ describe('the tab shell', () => {
       home = TestBed.runInInjectionContext(() => new HomePage());
     });
 
-    const state = () => home as unknown as Record<'zokins' | 'isLoggedIn' | 'highlightAktuelles', () => unknown>;
+    const state = () => home as unknown as Record<'zokins' | 'balanceText' | 'isLoggedIn' | 'highlightAktuelles', () => unknown>;
     function tap(tab: string, selected: boolean) {
       const event = new CustomEvent('ionTabButtonClick', { detail: { tab, selected }, bubbles: true });
       const stop = vi.spyOn(event, 'stopPropagation');
@@ -76,7 +84,7 @@ describe('the tab shell', () => {
       authStates.next({ isLoggedIn: true });
       pages.next({ path: 'goodies/', content: {} });
       await Promise.resolve();
-      expect([state().zokins(), state().isLoggedIn(), state().highlightAktuelles()]).toEqual([1250, true, false]);
+      expect([state().zokins(), state().balanceText(), state().isLoggedIn(), state().highlightAktuelles()]).toEqual([1250, '1.250 Points', true, false]);
       pages.next({ path: 'home', content: {} });
       await vi.waitFor(() => expect(state().highlightAktuelles()).toBe(true));
       vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,11 +13,16 @@ import { filter } from 'rxjs';
 import { Clock } from '../../core/clock';
 import { UserService } from '../../core/user.service';
 import { ContentService } from '../../content/content.service';
-import { AnimatedDigitComponent } from '../animated-digit/animated-digit.component';
+import { AnimatedDigitComponent, groupedWhole } from '../animated-digit/animated-digit.component';
 import { BackButtonService } from '../back-button';
 import { PartnerRefresh } from '../startup-hooks';
 import { TabName, TabsService } from '../tabs.service';
 import { isHighlightOn } from './highlight';
+
+/** What a screen reader says of the balance in the tab bar: the number as the counter ends on it, and the label below it. */
+export function balanceAnnouncement(zokins: number): string {
+  return `${groupedWhole(zokins)} Points`;
+}
 
 /** The tab shell: five tabs below the header, the LIVE badge and the live points balance. */
 @Component({
@@ -38,6 +43,7 @@ export class HomePage {
   protected readonly zokins = signal(0);
   protected readonly isLoggedIn = signal(false);
   protected readonly highlightAktuelles = signal(false);
+  protected readonly balanceText = computed(() => balanceAnnouncement(this.zokins()));
 
   constructor() {
     addIcons({ radioOutline, cartOutline, scanOutline, ticketOutline, personOutline });

@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FakeAnimationFrames } from '../../testing/fake-animation-frames';
+import { AnimationFrames } from '../animated-digit/animation-frames';
 import { SPLASH_START_TIMEOUT_MS, SplashComponent, STATIC_POSTER_ID } from './splash.component';
 
 describe('the splash', () => {
@@ -63,6 +65,16 @@ describe('the splash', () => {
     expect([play.mock.calls.length, hidden]).toEqual([4, 0]);
     tap();
     expect([play.mock.calls.length, hidden]).toEqual([4, 1]);
+  });
+
+  it('skips the clip for who asked for less motion: the poster painted at start is all there is', async () => {
+    const motion = new FakeAnimationFrames();
+    motion.reducedMotion = true;
+    TestBed.configureTestingModule({ providers: [{ provide: AnimationFrames, useValue: motion }] });
+    const video = create();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([video, play.mock.calls.length, hidden]).toEqual([null, 0, 1]);
+    expect(document.getElementById(STATIC_POSTER_ID)).toBeNull();
   });
 
   it('hides on a tap whose new attempt fails at once', async () => {

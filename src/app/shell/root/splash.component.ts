@@ -9,6 +9,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { AnimationFrames } from '../animated-digit/animation-frames';
 
 /** How long a start that did not get going may keep the splash up. */
 export const SPLASH_START_TIMEOUT_MS = 2500;
@@ -22,19 +23,21 @@ export const STATIC_POSTER_ID = 'zok-splash-poster';
   selector: 'zok-splash',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <video
-      #video
-      src="/assets/splash/QUIBO_APP_OPENER.mp4"
-      poster="/assets/splash/splash.jpg"
-      muted
-      playsinline
-      preload="auto"
-      autoplay
-      aria-hidden="true"
-      (playing)="releasePoster()"
-      (ended)="hide()"
-      (error)="hide()"
-    ></video>
+    @if (!still) {
+      <video
+        #video
+        src="/assets/splash/QUIBO_APP_OPENER.mp4"
+        poster="/assets/splash/splash.jpg"
+        muted
+        playsinline
+        preload="auto"
+        autoplay
+        aria-hidden="true"
+        (playing)="releasePoster()"
+        (ended)="hide()"
+        (error)="hide()"
+      ></video>
+    }
   `,
   styles: `
     :host {
@@ -56,8 +59,10 @@ export class SplashComponent {
   /** Emits once, when the splash is to be hidden for good. */
   readonly hidden = output<void>();
 
-  private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
+  private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
   private readonly document = inject(DOCUMENT);
+  /** With reduced motion the clip is skipped: the poster painted at start is all there is of the splash. */
+  protected readonly still = inject(AnimationFrames).prefersReducedMotion();
   private videoRetries = 0;
   private done = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -90,16 +95,21 @@ export class SplashComponent {
   }
 
   private start(): void {
+    if (this.still) {
+      this.hide();
+      return;
+    }
     // The deadline runs from the attempt, so a start that never settles cannot keep the splash up.
     this.timer = setTimeout(() => {
-      const video = this.video().nativeElement;
-      if (video.paused || video.currentTime === 0) this.hide();
+      const video = this.video()?.nativeElement;
+      if (!video || video.paused || video.currentTime === 0) this.hide();
     }, SPLASH_START_TIMEOUT_MS);
     void this.play();
   }
 
   private async play(): Promise<void> {
-    const video = this.video().nativeElement;
+    const video = this.video()?.nativeElement;
+    if (!video) return;
     // Set as a property too: the attribute alone does not make every engine treat the clip as muted.
     video.muted = true;
     try {
