@@ -111,7 +111,8 @@ journey.describe('the app frame', () => {
   }
 
   journey("a guest's tap on the points tab shows the sign-up prompt and keeps the tab", async ({ page }) => {
-    await page.goto('/');
+    // From the goodies tab: the feed would invite the guest to sign up after five seconds, and take the focus.
+    await page.goto('/home/goodies');
     await splashGone(page);
     await tab(page, 'Points scannen').click();
     const prompt = page.getByRole('alertdialog');
@@ -121,8 +122,8 @@ journey.describe('the app frame', () => {
     await screenshot(page, 'shell-guest-prompt');
     await prompt.getByRole('button', { name: 'Abbrechen' }).click();
     await expect(prompt).toHaveCount(0);
-    await expect(page).toHaveURL(/\/home\/aktuell$/);
-    await expect(tab(page, 'Aktuell')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/home\/goodies$/);
+    await expect(tab(page, 'Goodies')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Points scannen')).toBeFocused();
   });
 
