@@ -40,9 +40,11 @@ export function productSlides(products: readonly Product[], imageOf: (path: stri
         <ul class="zok-strip strip">
           @for (slide of slides(); track $index) {
             <li class="slide">
-              <button type="button" class="card" [attr.aria-label]="slide.product.name" (click)="onProductClick(slide.product, $event)">
+              <button type="button" class="card" (click)="onProductClick(slide.product, $event)">
                 <img [src]="slide.image" alt="" loading="lazy" />
-                <span class="ribbons" aria-hidden="true">
+                <!-- Named by the product and the ribbons it shows, so what is read is what is seen. -->
+                <span class="zok-visually-hidden">{{ slide.product.name }}</span>
+                <span class="ribbons">
                   <span class="ribbon new">NEU</span>
                   @if (slide.discounted) {
                     <span class="ribbon sale">RABATT</span>

@@ -3,10 +3,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { isFailure } from '../../core/remote';
+import { Connectivity, NEEDS_CONNECTION } from '../../core/connectivity';
+import { Failure, isFailure } from '../../core/remote';
 import { UserService } from '../../core/user.service';
 import type { CmsInfluencer } from '../../content/content.model';
 import { RatingService } from '../../goodies/rating.service';
+import { Overlays } from '../../shell/overlays';
 import { likeCountText } from '../video-formats';
 
 /**
@@ -18,7 +20,8 @@ import { likeCountText } from '../video-formats';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `
-    <button type="button" class="like" [attr.aria-pressed]="liked()" aria-label="Gefällt mir" (click)="onClick($event)">
+    <button type="button" class="like" [attr.aria-pressed]="liked()" (click)="onClick($event)">
+      <span class="zok-visually-hidden">Gefällt mir</span>
       <ion-icon
         [name]="liked() ? 'heart' : 'heart-outline'"
         [class.liked]="liked()"
@@ -90,6 +93,8 @@ export class VideoLikeComponent implements OnInit {
 
   private readonly users = inject(UserService);
   private readonly ratings = inject(RatingService);
+  private readonly connectivity = inject(Connectivity);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly likeCounter = signal(0);
   protected readonly liked = signal(false);
@@ -142,10 +147,16 @@ export class VideoLikeComponent implements OnInit {
       return;
     }
     if (this.liked()) {
-      await this.ratings.unlikeInfluencer(this.clipId());
+      this.explainIfOffline(await this.ratings.unlikeInfluencer(this.clipId()));
       return;
     }
     const answer = await this.ratings.likeInfluencer(this.clipId());
     if (answer === true) this.popping.set(true);
+    else this.explainIfOffline(answer);
+  }
+
+  /** A like that failed changes nothing on screen; without a connection the user is told why. */
+  private explainIfOffline(answer: true | Failure): void {
+    if (isFailure(answer) && this.connectivity.offline()) void this.overlays.toast(NEEDS_CONNECTION);
   }
 }
