@@ -50,14 +50,15 @@ async function shownAt(page: Page): Promise<number> {
 async function measure(browser: Browser, url: string, shown: string, blocked: string[]): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
   try {
+    // The mark is set in the page by an init script: the app's security policy refuses evaluating text there.
+    await context.addInitScript(firstFrameWhere(shown));
     // The earlier visit, with everything reachable: the store fills and the scripts are cached.
     const visit = await context.newPage();
     await visit.goto(url);
-    await visit.waitForFunction(shown, undefined, { timeout: 60_000 });
+    await shownAt(visit);
     await visit.waitForTimeout(1500);
     await visit.close();
 
-    await context.addInitScript(firstFrameWhere(shown));
     const page = await throttled(context, blocked);
     await page.goto(url);
     return await shownAt(page);
