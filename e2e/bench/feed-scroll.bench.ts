@@ -4,7 +4,7 @@ import type { Benchmark, LimitedRow } from './bench';
 // The feed scrolled from top to bottom on a CPU slowed four times, after its first screen is shown: the longest
 // task the page ran meanwhile, how many ran over 100 ms, the layout shift the scrolling met (pictures without a
 // size push the feed about when they arrive), and how many pictures or video streams far below the first screen
-// were fetched before the user came anywhere near them.
+// (more than three screens down) were fetched before the user came anywhere near them.
 
 const CPU_SLOWDOWN = 4;
 const WHEEL_STEP = 360;
@@ -19,13 +19,25 @@ const OBSERVE = `(() => {
 })()`;
 
 /**
- * Pictures and streams of the feed that lie more than two screens down and were fetched already: a picture
- * whose address the browser has a resource entry for, a video element with a source or buffered data.
+ * Screens below the top beyond which the feed's media count as far down: Chromium itself starts a lazy picture
+ * 1250 px (on slow networks up to 2500 px) before it scrolls into view, well over a phone's screen; what it
+ * fetches within that distance is the browser's choice, not an early fetch of the app.
+ */
+const FAR_SCREENS = 3;
+
+/**
+ * Pictures and streams of the feed that lie more than `FAR_SCREENS` screens down and were fetched already: a
+ * picture element that shows its own picture (matching resource entries by address would count every later
+ * picture of an address that one higher up fetched), unless a picture nearer the top shows the same address (the
+ * browser then takes it from its memory cache and fetches nothing for it); a video element with a source or
+ * buffered data.
  */
 const FETCHED_FAR_DOWN = `(() => {
-  const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
-  const far = (element) => element.getBoundingClientRect().top > 2 * innerHeight;
-  const pictures = [...document.querySelectorAll('app-aktuell img')].filter((img) => far(img) && (fetched.has(img.currentSrc) || fetched.has(img.src)));
+  const far = (element) => element.getBoundingClientRect().top > ${FAR_SCREENS} * innerHeight;
+  const shown = (img) => img.complete && img.naturalWidth > 0;
+  const images = [...document.querySelectorAll('app-aktuell img')];
+  const nearer = new Set(images.filter((img) => !far(img) && shown(img)).map((img) => img.currentSrc));
+  const pictures = images.filter((img) => far(img) && shown(img) && !nearer.has(img.currentSrc));
   const videos = [...document.querySelectorAll('app-aktuell video')].filter((video) => far(video) && (video.currentSrc || video.buffered.length > 0));
   return pictures.length + videos.length;
 })()`;
