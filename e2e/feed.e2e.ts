@@ -38,6 +38,7 @@ journey.describe('the home feed', () => {
     await expect(tiles.getByRole('button', { name: /Gutscheine\s*Alles digital, Diggi!/ })).toBeVisible();
     await expect(tiles.getByRole('button')).toHaveCount(4);
     await expect(feed(page).getByRole('button', { name: 'Teaser 1 von 3' })).toBeVisible();
+    await expect(feed(page).getByRole('link', { name: 'Hoodie-Season, ZOK!' })).toBeVisible();
 
     await expect(invitation(page)).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - opened).toBeGreaterThan(5000);

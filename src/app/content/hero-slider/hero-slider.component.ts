@@ -63,7 +63,8 @@ export function teasersPerView(cols: unknown, items: number): number {
         calc((100% - 2 * var(--zok-block-inset, 1rem) - (var(--zok-hero-cols) - 1) * var(--gap)) / var(--zok-hero-cols));
       margin: 0;
       scroll-snap-align: start;
-      --zok-block-inset: 0;
+      /* A length, not a bare 0: the slide's width subtracts it from a percentage. */
+      --zok-block-inset: 0px;
       --zok-teaser-radius: 20px;
     }
     .dots {
