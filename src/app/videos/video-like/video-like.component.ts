@@ -18,7 +18,9 @@ import { likeCountText } from '../video-formats';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `
-    <button type="button" class="like" [attr.aria-pressed]="liked()" aria-label="Gefällt mir" (click)="onClick($event)">
+    <!-- Named by its word and its count, so the name holds what the button shows. -->
+    <button type="button" class="like" [attr.aria-pressed]="liked()" (click)="onClick($event)">
+      <span class="zok-visually-hidden">Gefällt mir</span>
       <ion-icon
         [name]="liked() ? 'heart' : 'heart-outline'"
         [class.liked]="liked()"
