@@ -18,6 +18,7 @@ import { ContentService } from '../content.service';
 import { CmsBlockComponent } from './cms-block.component';
 import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CMS_VIEWS, CmsViewChoice, CmsViewDeclaration, chooseView } from './cms-views';
+import { FIRST_SCREEN_BLOCKS } from './first-screen';
 import { mergeDefaults } from './merge-defaults';
 import { TeaserCoordinator, TeaserIntersection, TeaserMute } from './teaser-coordinator';
 
@@ -48,8 +49,10 @@ const REVEAL_AHEAD = 3;
       <zok-cms-block
         [choice]="block.choice"
         [position]="$index"
+        [firstScreen]="startsScreen() && $index < firstScreenBlocks"
         (teaserIntersection)="onTeaserIntersection($event)"
         (teaserMute)="onTeaserMute($event)"
+        (settled)="settledBlocks.update((count) => count + 1)"
       />
       @if ($index === revealAt()) {
         <div #revealMark class="reveal-mark" aria-hidden="true"></div>
@@ -61,6 +64,8 @@ const REVEAL_AHEAD = 3;
 export class CmsAreaComponent implements OnInit {
   readonly path = input('');
   readonly defaultContent = input<readonly CmsDefaultEntry[]>();
+  /** Whether the area starts at the top of its screen; off, none of its pictures is on the first screen. */
+  readonly startsScreen = input(true);
   /** What is shown; every load replaces it. */
   readonly components = model<readonly CmsComponent[]>([]);
   /** After every load, with the number of components shown. */
@@ -74,6 +79,8 @@ export class CmsAreaComponent implements OnInit {
   private readonly teasers = inject(TeaserCoordinator);
   private readonly blocks = signal<readonly Block[]>([]);
   private readonly built = signal(FIRST_BLOCKS);
+  /** Blocks of the current load that show their views. */
+  protected readonly settledBlocks = signal(0);
   private readonly revealMark = viewChild<ElementRef<HTMLElement>>('revealMark');
   private readonly revealObserver =
     typeof IntersectionObserver === 'undefined'
@@ -86,10 +93,14 @@ export class CmsAreaComponent implements OnInit {
   private generation = 0;
   private destroyed = false;
 
+  protected readonly firstScreenBlocks = FIRST_SCREEN_BLOCKS;
   protected readonly builtBlocks = computed(() => this.blocks().slice(0, this.built()));
+  // The mark waits until the built blocks show their views: empty blocks, their views still loading, would put it
+  // on the screen at once and build the whole page, with pictures far down taken for near ones.
   protected readonly revealAt = computed(() => {
     const built = this.builtBlocks().length;
-    return built < this.blocks().length ? Math.max(0, built - REVEAL_AHEAD) : -1;
+    if (built >= this.blocks().length || this.settledBlocks() < built) return -1;
+    return Math.max(0, built - REVEAL_AHEAD);
   });
 
   constructor() {
@@ -133,6 +144,7 @@ export class CmsAreaComponent implements OnInit {
         choice: chooseView(this.views, component, path),
       })),
     );
+    this.settledBlocks.set(0);
     this.built.set(this.revealObserver ? FIRST_BLOCKS : Infinity);
     this.logUnknownTemplates(shown);
     this.contentEvent.emit({ length: shown.length });
