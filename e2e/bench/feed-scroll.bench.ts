@@ -1,4 +1,5 @@
 import { devices, type Browser, type Page } from '@playwright/test';
+import { FETCHED_FAR_DOWN } from '../support/feed-media';
 import type { Benchmark, LimitedRow } from './bench';
 
 // The feed scrolled from top to bottom on a CPU slowed four times, after its first screen is shown: the longest
@@ -16,30 +17,6 @@ const OBSERVE = `(() => {
   window.benchScroll = marks;
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) marks.tasks.push(entry.duration); }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.shift += entry.value; }).observe({ type: 'layout-shift' });
-})()`;
-
-/**
- * Screens below the top beyond which the feed's media count as far down: Chromium itself starts a lazy picture
- * 1250 px (on slow networks up to 2500 px) before it scrolls into view, well over a phone's screen; what it
- * fetches within that distance is the browser's choice, not an early fetch of the app.
- */
-const FAR_SCREENS = 3;
-
-/**
- * Pictures and streams of the feed that lie more than `FAR_SCREENS` screens down and were fetched already: a
- * picture element that shows its own picture (matching resource entries by address would count every later
- * picture of an address that one higher up fetched), unless a picture nearer the top shows the same address (the
- * browser then takes it from its memory cache and fetches nothing for it); a video element with a source or
- * buffered data.
- */
-const FETCHED_FAR_DOWN = `(() => {
-  const far = (element) => element.getBoundingClientRect().top > ${FAR_SCREENS} * innerHeight;
-  const shown = (img) => img.complete && img.naturalWidth > 0;
-  const images = [...document.querySelectorAll('app-aktuell img')];
-  const nearer = new Set(images.filter((img) => !far(img) && shown(img)).map((img) => img.currentSrc));
-  const pictures = images.filter((img) => far(img) && shown(img) && !nearer.has(img.currentSrc));
-  const videos = [...document.querySelectorAll('app-aktuell video')].filter((video) => far(video) && (video.currentSrc || video.buffered.length > 0));
-  return pictures.length + videos.length;
 })()`;
 
 interface ScrollRun {
