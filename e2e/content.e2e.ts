@@ -44,6 +44,70 @@ async function buildWholeFeed(page: Page, blocks: number): Promise<void> {
     .toBe(blocks);
 }
 
+/** The CMS kinds in two groups, each shown with every payload in every text and link field its views show. */
+const XSS_GROUPS: readonly { name: string; kinds: (payload: string) => object[]; headings: string[]; tapped: boolean }[] = [
+  {
+    name: 'Teasers, texts, highlights and pictures',
+    headings: ['zok-cms-teaser'],
+    tapped: true,
+    kinds: (payload) => [
+      {
+        'mgnl:template': TEASER,
+        headline: payload,
+        infoline: payload,
+        tagline: payload,
+        taglineColor: payload,
+        aspectRatio: payload,
+        backgroundImage: payload,
+        frameImage: payload,
+        link: { field: 'extern', externType: 'web', extern: payload },
+      },
+      { 'mgnl:template': TEASER, tagline: payload, streamingVideoID: payload, link: { field: 'popup', url: payload } },
+      {
+        'mgnl:template': `${TEMPLATE}text-component`,
+        text: `${payload}<p>${payload}</p><a href="${payload}">${payload}</a>`,
+        backgroundColor: payload,
+        paddingTop: payload,
+        paddingLeft: payload,
+        columns: payload,
+      },
+      {
+        'mgnl:template': `${TEMPLATE}app-content/product-highlight-component`,
+        productName: payload,
+        description: payload,
+        image: payload,
+        link: { field: 'intern', intern: payload },
+      },
+      { 'mgnl:template': `${TEMPLATE}app-content/simple-image-component`, image: payload },
+    ],
+  },
+  {
+    name: 'The strips, tiles and sliders of the features',
+    headings: ['zok-youtube-slider', 'zok-influencer-slider'],
+    tapped: false,
+    kinds: (payload) => [
+      { 'mgnl:template': `${TEMPLATE}app-content/content-placeholder-component`, component: payload },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-slider-component`, cols: payload, items: { components: [{ 'mgnl:template': TEASER, headline: payload, backgroundImage: payload, link: { field: 'extern', externType: 'web', extern: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-quicklinks-component`, items: { components: [{ label: payload, iconName: payload, link: { field: 'intern', intern: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}app-content/goodie-slider-component`, headline: payload, category: payload, deliveryTypes: [payload] },
+      { 'mgnl:template': `${TEMPLATE}app-content/goodie-category-slider-component`, headline: payload },
+      { 'mgnl:template': `${TEMPLATE}app-content/app-delivery-type-nav-component`, headline: payload, items: { components: [{ label: payload, link: { field: 'popup', url: payload } }] } },
+      { 'mgnl:template': `${TEMPLATE}youtube-slider-component`, headline: payload, linkTitle: payload, link: { field: 'extern', externType: 'web', extern: payload }, videos: [payload] },
+      {
+        'mgnl:template': `${TEMPLATE}app-content/influencer-slider-component`,
+        headline: payload,
+        linkLabel: payload,
+        link: { field: 'extern', externType: 'email', extern: payload },
+        items: {
+          components: [
+            { 'jcr:uuid': payload, image: payload, thumbnail: payload, influencerName: payload, title: payload, desc: payload, duration: payload, streamingVideoID: payload, productIDs: [payload], goodies: [payload], link: { field: 'goodie', goodieId: payload } },
+          ],
+        },
+      },
+    ],
+  },
+];
+
 journey.describe('the news feed', () => {
   journey('plays the most visible video muted, pauses it when scrolled away, and shares the sound between teasers', async ({ page }) => {
     await openApp(page, '/home/aktuell');
@@ -147,7 +211,10 @@ journey.describe('the news feed', () => {
     await expect(broken.locator('.cover')).not.toHaveClass(/gone/);
   });
 
-  journey('CMS texts carrying scripts, handlers, script links, frames and SVG render without running anything', async ({ page, allowConsoleErrors }) => {
+  for (const group of XSS_GROUPS)
+  journey(`${group.name} carrying scripts, handlers, script links, frames and SVG render without running anything`, async ({ page, allowConsoleErrors }) => {
+    // Every kind of the group times every payload: hundreds of blocks to build and look through.
+    journey.slow();
     // Payload addresses that are no pictures or clips are asked for and refused.
     allowConsoleErrors(/Failed to load resource: the server responded with a status of (400|404)/);
     await page.addInitScript(() => {
@@ -160,64 +227,20 @@ journey.describe('the news feed', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    const components = XSS_PAYLOADS.flatMap((payload) => [
-      {
-        'mgnl:template': TEASER,
-        headline: payload,
-        infoline: payload,
-        tagline: payload,
-        taglineColor: payload,
-        aspectRatio: payload,
-        backgroundImage: payload,
-        frameImage: payload,
-        link: { field: 'extern', externType: 'web', extern: payload },
-      },
-      { 'mgnl:template': TEASER, tagline: payload, streamingVideoID: payload, link: { field: 'popup', url: payload } },
-      {
-        'mgnl:template': `${TEMPLATE}text-component`,
-        text: `${payload}<p>${payload}</p><a href="${payload}">${payload}</a>`,
-        backgroundColor: payload,
-        paddingTop: payload,
-        paddingLeft: payload,
-        columns: payload,
-      },
-      {
-        'mgnl:template': `${TEMPLATE}app-content/product-highlight-component`,
-        productName: payload,
-        description: payload,
-        image: payload,
-        link: { field: 'intern', intern: payload },
-      },
-      { 'mgnl:template': `${TEMPLATE}app-content/simple-image-component`, image: payload },
-      // The kinds whose views come with their features: each text and link field hostile as well.
-      { 'mgnl:template': `${TEMPLATE}app-content/content-placeholder-component`, component: payload },
-      { 'mgnl:template': `${TEMPLATE}app-content/app-slider-component`, cols: payload, items: { components: [{ 'mgnl:template': TEASER, headline: payload, backgroundImage: payload, link: { field: 'extern', externType: 'web', extern: payload } }] } },
-      { 'mgnl:template': `${TEMPLATE}app-content/app-quicklinks-component`, items: { components: [{ label: payload, iconName: payload, link: { field: 'intern', intern: payload } }] } },
-      { 'mgnl:template': `${TEMPLATE}app-content/goodie-slider-component`, headline: payload, category: payload, deliveryTypes: [payload] },
-      { 'mgnl:template': `${TEMPLATE}app-content/goodie-category-slider-component`, headline: payload },
-      { 'mgnl:template': `${TEMPLATE}app-content/app-delivery-type-nav-component`, headline: payload, items: { components: [{ label: payload, link: { field: 'popup', url: payload } }] } },
-      { 'mgnl:template': `${TEMPLATE}youtube-slider-component`, headline: payload, linkTitle: payload, link: { field: 'extern', externType: 'web', extern: payload }, videos: [payload] },
-      {
-        'mgnl:template': `${TEMPLATE}app-content/influencer-slider-component`,
-        headline: payload,
-        linkLabel: payload,
-        link: { field: 'extern', externType: 'email', extern: payload },
-        items: {
-          components: [
-            { 'jcr:uuid': payload, image: payload, thumbnail: payload, influencerName: payload, title: payload, desc: payload, duration: payload, streamingVideoID: payload, productIDs: [payload], goodies: [payload], link: { field: 'goodie', goodieId: payload } },
-          ],
-        },
-      },
-    ]);
+    const components = XSS_PAYLOADS.flatMap(group.kinds);
     expect(XSS_PAYLOADS.length).toBeGreaterThanOrEqual(50);
     await serveHome(page, components);
     await openApp(page, '/home/aktuell');
     await buildWholeFeed(page, components.length);
-    await expect(feed(page).locator('zok-cms-text')).toHaveCount(XSS_PAYLOADS.length);
-    await expect(feed(page).locator('zok-product-highlight zok-product')).toHaveCount(XSS_PAYLOADS.length);
+    if (group.tapped) {
+      await expect(feed(page).locator('zok-cms-text')).toHaveCount(XSS_PAYLOADS.length);
+      await expect(feed(page).locator('zok-product-highlight zok-product')).toHaveCount(XSS_PAYLOADS.length);
+    }
 
     // The payloads show as the text they are where a view shows text…
-    await expect(feed(page).getByRole('heading', { name: '<script>__xss()</script>', exact: true })).toHaveCount(1);
+    for (const view of group.headings) {
+      await expect(feed(page).locator(view).getByRole('heading', { name: '<script>__xss()</script>', exact: true }).first()).toBeVisible();
+    }
     // …and nothing that can run survives in the rich text.
     const dangerous = await feed(page).evaluate((root) => {
       const found: string[] = [];
@@ -236,11 +259,14 @@ journey.describe('the news feed', () => {
     const popups: string[] = [];
     page.on('popup', (popup) => popups.push(popup.url()));
     // (A video teaser with nothing to follow would go full screen, as it should; the pictures are tapped.)
-    for (const view of await feed(page).locator('zok-cms-teaser.opens:not(:has(video)), zok-product-highlight').all()) {
-      await view.scrollIntoViewIfNeeded();
-      await view.click({ position: { x: 10, y: 10 }, force: true });
+    // (The strips take the same link records, every kind of which the link rules are property-tested for.)
+    if (group.tapped) {
+      for (const view of await feed(page).locator('zok-cms-teaser.opens:not(:has(video)), zok-product-highlight').all()) {
+        await view.scrollIntoViewIfNeeded();
+        await view.click({ position: { x: 10, y: 10 }, force: true });
+      }
+      for (const link of await feed(page).locator('zok-cms-text a:not([href])').all()) await link.dispatchEvent('click');
     }
-    for (const link of await feed(page).locator('zok-cms-text a:not([href])').all()) await link.dispatchEvent('click');
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(popups).toEqual([]);

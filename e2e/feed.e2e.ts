@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { FETCHED_FAR_DOWN, MARKED_STILL_WAITING, MARK_FAR_PICTURES_WAITING } from './support/feed-media';
-import { expect, journey, keepGuestInvitation, openApp, screenshot, settle } from './support/fixtures';
-
-function feed(page: Page): Locator {
-  return page.locator('app-aktuell');
-}
+import { ACCOUNTS, expect, journey, keepGuestInvitation, openApp, screenshot, settle } from './support/fixtures';
+import { feed, reveal } from './support/feed';
+import { signedIn } from './support/shop';
 
 function invitation(page: Page): Locator {
   return page.locator('ion-alert').filter({ hasText: 'Willkommen in der QUIBO APP!' });
@@ -13,21 +11,6 @@ function invitation(page: Page): Locator {
 async function tab(page: Page, name: 'aktuell' | 'goodies'): Promise<void> {
   await page.locator(`ion-tab-button[tab="${name}"]`).click();
   await expect(page).toHaveURL(new RegExp(`/home/${name}$`));
-}
-
-/** Scrolls the feed down a screen at a time until the view is there (the feed builds its blocks as it goes). */
-async function reveal(page: Page, view: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await view.count()) > 0) return true;
-        await feed(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 600, 0));
-        return false;
-      },
-      { timeout: 20_000, intervals: [200] },
-    )
-    .toBe(true);
-  await view.first().scrollIntoViewIfNeeded();
 }
 
 journey.describe('the home feed', () => {
@@ -76,14 +59,17 @@ journey.describe('the home feed', () => {
     expect(Date.now() - back).toBeGreaterThan(4500);
   });
 
-  journey('a goodie row opens its details, and its menu offers what can be done with it', async ({ page }) => {
+  journey('a goodie row opens its details, and its menu offers what can be done with it', async ({ page, demo }) => {
+    // Signed in, so that the guest invitation cannot come up beneath the menu while it is being checked.
+    await signedIn(page, demo, ACCOUNTS.regular);
     await openApp(page, '/home/aktuell');
     const strip = feed(page).getByRole('region', { name: 'TOP GOODIES' });
     await reveal(page, strip);
     const hoodie = strip.getByRole('button', { name: 'Mehr zu QUIBO Hoodie „Summer Drop“' });
     await hoodie.click();
     const menu = page.locator('ion-action-sheet');
-    await expect(menu.getByRole('button')).toHaveText(['Goodie Details', 'Teilen', 'Abbrechen']);
+    // A signed-in user may also rate the goodie.
+    await expect(menu.getByRole('button')).toHaveText(['Goodie Details', 'Teilen', 'Bewerten', 'Abbrechen']);
     await settle(page);
     await screenshot(page, 'feed-goodie-menu');
     await menu.getByRole('button', { name: 'Abbrechen' }).click();

@@ -34,6 +34,8 @@ journey.describe('without a connection', () => {
     journey(`${loss}: stored contents with the notice, an order explained, and all back once connected`, async ({ page, demo, context, allowConsoleErrors }) => {
       allowConsoleErrors(/Failed to load resource: net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|CONNECTION_CLOSED)/);
       allowConsoleErrors(/error while loading content/);
+      // The feed logs its catalogue refreshes that fail, and keeps the stored catalogues.
+      allowConsoleErrors(/error loading, (products|goodies)/);
       await signedIn(page, demo, ACCOUNTS.regular);
       // A first visit fills the store: the feed, the products, the catalogue and the balance.
       await openApp(page, '/home/all-products');

@@ -14,6 +14,9 @@ export async function reveal(page: Page, view: Locator): Promise<void> {
   await expect
     .poll(
       async () => {
+        // An assertion lets the page's handlers answer an alert that came up meanwhile (the guest invitation),
+        // which would hide the feed from the roles the view is looked up by.
+        await expect(feed(page)).toBeAttached();
         if ((await view.count()) > 0) return true;
         await feed(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 600, 0));
         return false;

@@ -18,6 +18,9 @@ const STYLE = `
   .code { font-size: 2.5rem; font-weight: 700; letter-spacing: 0.3rem; color: #5b2bd6; }
   pre { white-space: pre-wrap; font-family: inherit; }
   a { color: #5b2bd6; word-break: break-all; }
+  /* Links in lists are targets a finger can hit: 24 px high at least. */
+  li a, nav a { display: inline-block; min-height: 24px; padding: 3px 0; line-height: 18px; }
+  li + li { margin-top: 2px; }
 `;
 
 /** A whole page; `body` must already be escaped markup. */

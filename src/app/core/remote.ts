@@ -179,7 +179,8 @@ export abstract class RemoteClient {
     withRules = true,
   ): Promise<T | Failure> {
     const { method, path } = endpoint;
-    const session = withRules ? await this.session() : undefined;
+    // Read beside the request, as the session header is, so the call does not wait for it.
+    const session = withRules ? this.session() : Promise.resolve(undefined);
     let failure: Failure;
     try {
       const response = await withinTime(
@@ -206,7 +207,7 @@ export abstract class RemoteClient {
       else this.connectivity.answered();
     }
     console.warn(failureLine(method, path, failure));
-    if (withRules) await this.failed(failure, session);
+    if (withRules) await this.failed(failure, await session);
     return failure;
   }
 

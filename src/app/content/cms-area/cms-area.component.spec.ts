@@ -64,8 +64,9 @@ class FakeIntersectionObserver {
   disconnect(): void {
     this.observed = [];
   }
-  report(isIntersecting: boolean): void {
-    this.callback(this.observed.map((target) => ({ target, isIntersecting })));
+  /** Reports every observed mark, or only those the filter picks as intersecting and the others as not. */
+  report(isIntersecting: boolean, which: (mark: Element, index: number) => boolean = () => true): void {
+    this.callback(this.observed.map((target, index) => ({ target, isIntersecting: isIntersecting && which(target, index) })));
   }
 }
 
@@ -282,7 +283,20 @@ describe('CmsAreaComponent', () => {
     expect(FakeIntersectionObserver.current?.observed).toEqual([]);
     loaded();
     await settle();
-    expect(FakeIntersectionObserver.current?.observed).toHaveLength(1);
+    expect(FakeIntersectionObserver.current?.observed).toHaveLength(2);
+    vi.unstubAllGlobals();
+  });
+
+  it('grows when only the end of what is built is on the screen, as after a jump past the first mark', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    content.getComponents.mockResolvedValue(Array.from({ length: 50 }, (_, i) => image(`quibo/${i}.jpg`)));
+    await create('home');
+    const marks = FakeIntersectionObserver.current?.observed ?? [];
+    expect(marks).toHaveLength(2);
+    const end = marks[1];
+    FakeIntersectionObserver.current?.report(true, (mark) => mark === end);
+    await settle();
+    expect(texts('.image')).toHaveLength(FIRST_BLOCKS + REVEAL_STEP);
     vi.unstubAllGlobals();
   });
 

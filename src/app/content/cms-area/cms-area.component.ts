@@ -58,6 +58,9 @@ const REVEAL_AHEAD = 3;
         <div #revealMark class="reveal-mark" aria-hidden="true"></div>
       }
     }
+    @if (revealAt() >= 0) {
+      <div #endMark class="reveal-mark" aria-hidden="true"></div>
+    }
   `,
   styles: ':host { display: block; } .reveal-mark { height: 0; }',
 })
@@ -82,6 +85,9 @@ export class CmsAreaComponent implements OnInit {
   /** Blocks of the current load that show their views. */
   protected readonly settledBlocks = signal(0);
   private readonly revealMark = viewChild<ElementRef<HTMLElement>>('revealMark');
+  // A fling or a jump to the end can carry the first mark past the screen between two frames, so that it is never
+  // seen on it; the mark after the last built block is on the screen whenever the built end is.
+  private readonly endMark = viewChild<ElementRef<HTMLElement>>('endMark');
   private readonly revealObserver =
     typeof IntersectionObserver === 'undefined'
       ? null
@@ -111,10 +117,10 @@ export class CmsAreaComponent implements OnInit {
     // Each growth moves the mark into a newly built block; observing the new element reports at once whether
     // it is already on screen, so a short page keeps growing until the screen is full.
     effect(() => {
-      const mark = this.revealMark()?.nativeElement;
+      const marks = [this.revealMark()?.nativeElement, this.endMark()?.nativeElement];
       this.revealObserver?.disconnect();
-      if (mark) {
-        this.revealObserver?.observe(mark);
+      for (const mark of marks) {
+        if (mark) this.revealObserver?.observe(mark);
       }
     });
   }

@@ -107,7 +107,8 @@ const REST_MS = 150;
       font: inherit;
       scroll-snap-align: center;
       cursor: pointer;
-      opacity: 0.55;
+      /* Faded no further than its caption still reads (4.5 : 1 on white). */
+      opacity: 0.65;
       transform: scale(0.88);
       transition: opacity 180ms ease, transform 180ms ease;
     }

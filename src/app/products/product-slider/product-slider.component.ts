@@ -44,9 +44,9 @@ const CARDS_IN_VIEW = 3;
         <ul class="zok-strip strip">
           @for (slide of slides(); track $index) {
             <li class="slide">
-              <!-- Named by the product and its ribbons, so the name holds every word the card shows. -->
               <button type="button" class="card" (click)="onProductClick(slide.product, $event)">
                 <img [attr.loading]="loading($index)" decoding="async" [src]="slide.image" alt="" />
+                <!-- Named by the product and the ribbons it shows, so what is read is what is seen. -->
                 <span class="zok-visually-hidden">{{ slide.product.name }}</span>
                 <span class="ribbons">
                   <span class="ribbon new">NEU</span>

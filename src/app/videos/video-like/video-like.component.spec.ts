@@ -5,6 +5,11 @@ import { Failure } from '../../core/remote';
 import { UserService } from '../../core/user.service';
 import type { CmsInfluencer } from '../../content/content.model';
 import { ClipLikes, RatingService } from '../../goodies/rating.service';
+import { Connectivity, NEEDS_CONNECTION } from '../../core/connectivity';
+import { Network } from '../../platform/network';
+import { Overlays } from '../../shell/overlays';
+import { FakeNetwork } from '../../testing/fake-network';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { settle } from '../../testing/http';
 import { renderComponent } from '../../testing/screen-testing';
 import { VideoLikeComponent } from './video-like.component';
@@ -69,14 +74,18 @@ class FakeRatings {
 describe('the like button', () => {
   let users: FakeUsers;
   let ratings: FakeRatings;
+  let overlays: FakeOverlays;
 
   beforeEach(() => {
     users = new FakeUsers();
     ratings = new FakeRatings();
+    overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
         { provide: UserService, useValue: users },
         { provide: RatingService, useValue: ratings },
+        { provide: Overlays, useValue: overlays },
+        { provide: Network, useClass: FakeNetwork },
       ],
     });
   });
@@ -127,12 +136,17 @@ describe('the like button', () => {
     expect(state()).toMatchObject({ count: '999', pressed: 'false' });
   });
 
-  it('changes nothing and does not pop when the like fails', async () => {
+  it.each([
+    ['with a connection, silently', false, []],
+    ['without one, saying that it needs one', true, [NEEDS_CONNECTION]],
+  ])('changes nothing and does not pop when the like fails: %s', async (_, offline, told) => {
     users.loggedIn = true;
     ratings.failNext = true;
     const { state, tap } = await show();
+    if (offline) TestBed.inject(Connectivity).unreachable();
     await tap();
     expect(state()).toEqual({ count: '999', pressed: 'false', popping: false });
+    expect(overlays.toasts.map((t) => t.message)).toEqual(told);
   });
 
   it("reads again when the like stream carries its clip or the session changes, and not for another clip", async () => {

@@ -3,10 +3,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { isFailure } from '../../core/remote';
+import { Connectivity, NEEDS_CONNECTION } from '../../core/connectivity';
+import { Failure, isFailure } from '../../core/remote';
 import { UserService } from '../../core/user.service';
 import type { CmsInfluencer } from '../../content/content.model';
 import { RatingService } from '../../goodies/rating.service';
+import { Overlays } from '../../shell/overlays';
 import { likeCountText } from '../video-formats';
 
 /**
@@ -18,7 +20,6 @@ import { likeCountText } from '../video-formats';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `
-    <!-- Named by its word and its count, so the name holds what the button shows. -->
     <button type="button" class="like" [attr.aria-pressed]="liked()" (click)="onClick($event)">
       <span class="zok-visually-hidden">Gefällt mir</span>
       <ion-icon
@@ -92,6 +93,8 @@ export class VideoLikeComponent implements OnInit {
 
   private readonly users = inject(UserService);
   private readonly ratings = inject(RatingService);
+  private readonly connectivity = inject(Connectivity);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly likeCounter = signal(0);
   protected readonly liked = signal(false);
@@ -144,10 +147,16 @@ export class VideoLikeComponent implements OnInit {
       return;
     }
     if (this.liked()) {
-      await this.ratings.unlikeInfluencer(this.clipId());
+      this.explainIfOffline(await this.ratings.unlikeInfluencer(this.clipId()));
       return;
     }
     const answer = await this.ratings.likeInfluencer(this.clipId());
     if (answer === true) this.popping.set(true);
+    else this.explainIfOffline(answer);
+  }
+
+  /** A like that failed changes nothing on screen; without a connection the user is told why. */
+  private explainIfOffline(answer: true | Failure): void {
+    if (isFailure(answer) && this.connectivity.offline()) void this.overlays.toast(NEEDS_CONNECTION);
   }
 }

@@ -35,7 +35,8 @@ import { YoutubeService } from '../youtube.service';
       <ul class="strip" [class.several]="cards.length > 1" [attr.aria-label]="title() || 'YouTube-Videos'">
         @for (card of cards; track $index) {
           <li class="card">
-            <button type="button" class="open" [attr.aria-label]="card.title + ' auf YouTube ansehen'" (click)="onVideoClick(card)">
+            <!-- Named by what it shows, the title followed by where it leads. -->
+            <button type="button" class="open" (click)="onVideoClick(card)">
               <span class="frame">
                 @if (card.thumbnail) {
                   <img [attr.loading]="$first ? firstLoading : 'lazy'" decoding="async" [src]="card.thumbnail" alt="" />
@@ -45,7 +46,7 @@ import { YoutubeService } from '../youtube.service';
                   <zok-video-duration class="duration" [durationISO]="card.duration" />
                 }
               </span>
-              <span class="title">{{ card.title }}</span>
+              <span class="title">{{ card.title }}</span><span class="zok-visually-hidden"> auf YouTube ansehen</span>
               <span class="meta">{{ card.views }}<zok-video-published-info [date]="card.publishedAt" /></span>
             </button>
           </li>
