@@ -32,9 +32,12 @@ export interface ContentEvent {
   readonly length: number;
 }
 
-/** Blocks built at once; a long page grows by `REVEAL_STEP` whenever its end comes near the screen. */
+/**
+ * Blocks built at once; a long page grows by `REVEAL_STEP` whenever its end comes near the screen: a few at a
+ * time, so that no growth holds up the scrolling for long.
+ */
 export const FIRST_BLOCKS = 8;
-export const REVEAL_STEP = 8;
+export const REVEAL_STEP = 3;
 /** How many built blocks before the end the growth is triggered, so the next ones are there before they show. */
 const REVEAL_AHEAD = 3;
 
