@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { FETCHED_FAR_DOWN, MARKED_STILL_WAITING, MARK_FAR_PICTURES_WAITING } from './support/feed-media';
 import { ACCOUNTS, expect, journey, keepGuestInvitation, openApp, screenshot, settle } from './support/fixtures';
 import { feed, reveal } from './support/feed';
 import { signedIn } from './support/shop';
@@ -21,6 +22,7 @@ journey.describe('the home feed', () => {
     await expect(tiles.getByRole('button', { name: /Gutscheine\s*Alles digital, Diggi!/ })).toBeVisible();
     await expect(tiles.getByRole('button')).toHaveCount(4);
     await expect(feed(page).getByRole('button', { name: 'Teaser 1 von 3' })).toBeVisible();
+    await expect(feed(page).getByRole('link', { name: 'Hoodie-Season, ZOK!' })).toBeVisible();
 
     await expect(invitation(page)).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - opened).toBeGreaterThan(5000);
@@ -93,6 +95,33 @@ journey.describe('the home feed', () => {
     await strip.getByRole('button', { name: 'Alle anzeigen' }).click();
     await expect(page).toHaveURL(/\/home\/goodies$/);
   });
+});
+
+journey('pictures far down the feed wait until it is scrolled, and nothing shifts while it scrolls', async ({ page }) => {
+  await openApp(page, '/home/aktuell');
+  const hero = feed(page).locator('zok-hero-slider img').first();
+  await expect.poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // Whatever the start fetches eagerly has set off by now.
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(FETCHED_FAR_DOWN)).toBe(0);
+  expect(await page.evaluate(MARK_FAR_PICTURES_WAITING)).toBeGreaterThan(0);
+
+  await page.evaluate(`(() => {
+    window.feedShift = 0;
+    new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.feedShift += entry.value; }).observe({ type: 'layout-shift' });
+  })()`);
+  const atEnd = () =>
+    feed(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement) => {
+        await content.scrollByPoint(0, 500, 0);
+        const scroller = await content.getScrollElement();
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      });
+  await expect.poll(atEnd, { timeout: 30_000, intervals: [250] }).toBe(true);
+  await expect.poll(() => page.evaluate(MARKED_STILL_WAITING)).toBe(0);
+  expect(await page.evaluate('window.feedShift')).toBeLessThanOrEqual(0.05);
+  await screenshot(page, 'feed-end');
 });
 
 journey('a tap on the tab that is showing scrolls the feed and the goodies tab back to the top', async ({ page }) => {

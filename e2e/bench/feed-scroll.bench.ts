@@ -1,10 +1,11 @@
 import { devices, type Browser, type Page } from '@playwright/test';
+import { FETCHED_FAR_DOWN } from '../support/feed-media';
 import type { Benchmark, LimitedRow } from './bench';
 
 // The feed scrolled from top to bottom on a CPU slowed four times, after its first screen is shown: the longest
 // task the page ran meanwhile, how many ran over 100 ms, the layout shift the scrolling met (pictures without a
 // size push the feed about when they arrive), and how many pictures or video streams far below the first screen
-// were fetched before the user came anywhere near them.
+// (more than three screens down) were fetched before the user came anywhere near them.
 
 const CPU_SLOWDOWN = 4;
 const WHEEL_STEP = 360;
@@ -16,18 +17,6 @@ const OBSERVE = `(() => {
   window.benchScroll = marks;
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) marks.tasks.push(entry.duration); }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.shift += entry.value; }).observe({ type: 'layout-shift' });
-})()`;
-
-/**
- * Pictures and streams of the feed that lie more than two screens down and were fetched already: a picture
- * whose address the browser has a resource entry for, a video element with a source or buffered data.
- */
-const FETCHED_FAR_DOWN = `(() => {
-  const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
-  const far = (element) => element.getBoundingClientRect().top > 2 * innerHeight;
-  const pictures = [...document.querySelectorAll('app-aktuell img')].filter((img) => far(img) && (fetched.has(img.currentSrc) || fetched.has(img.src)));
-  const videos = [...document.querySelectorAll('app-aktuell video')].filter((video) => far(video) && (video.currentSrc || video.buffered.length > 0));
-  return pictures.length + videos.length;
 })()`;
 
 interface ScrollRun {

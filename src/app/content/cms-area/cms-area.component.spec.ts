@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import fc from 'fast-check';
@@ -9,6 +9,7 @@ import { RecordingTeaser } from '../../testing/recording-teaser';
 import { CmsAreaComponent, FIRST_BLOCKS, REVEAL_STEP } from './cms-area.component';
 import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CMS_VIEWS, CmsViewDeclaration } from './cms-views';
+import { ON_FIRST_SCREEN } from './first-screen';
 import { TeaserIntersection, TeaserMute, TeaserView } from './teaser-coordinator';
 
 let built = 0;
@@ -16,10 +17,11 @@ let built = 0;
 @Component({
   selector: 'zok-test-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<p class="image">{{ damImage() }}</p>',
+  template: '<p class="image" [attr.data-first-screen]="firstScreen">{{ damImage() }}</p>',
 })
 class ImageView {
   readonly damImage = input('');
+  protected readonly firstScreen = inject(ON_FIRST_SCREEN);
   constructor() {
     built++;
   }
@@ -114,9 +116,10 @@ describe('CmsAreaComponent', () => {
     }
   }
 
-  async function create(path: string, defaults?: CmsDefaultEntry[]): Promise<void> {
+  async function create(path: string, defaults?: CmsDefaultEntry[], startsScreen = true): Promise<void> {
     fixture = TestBed.createComponent(CmsAreaComponent);
     fixture.componentRef.setInput('path', path);
+    fixture.componentRef.setInput('startsScreen', startsScreen);
     if (defaults) {
       fixture.componentRef.setInput('defaultContent', defaults);
     }
@@ -146,6 +149,16 @@ describe('CmsAreaComponent', () => {
     expect(console.warn).toHaveBeenCalledWith('unknown content templates', 'home', [
       'quibo-light-module:components/app-content/neu',
     ]);
+  });
+
+  it.each([
+    [true, ['true', 'true', 'false', 'false']],
+    [false, ['false', 'false', 'false', 'false']],
+  ])('starting its screen (%s), tells the views of its first blocks that they stand on the first screen', async (startsScreen, shown) => {
+    content.getComponents.mockResolvedValue(['a', 'b', 'c', 'd'].map((name) => image(`quibo/${name}.jpg`)));
+    await create('home', undefined, startsScreen);
+    const marks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.image')].map((e) => e.getAttribute('data-first-screen'));
+    expect(marks).toEqual(shown);
   });
 
   it('adds the views that features contribute in batches before it shows its first page; a batch that fails stays empty', async () => {
@@ -255,6 +268,22 @@ describe('CmsAreaComponent', () => {
     FakeIntersectionObserver.current?.report(false);
     await settle();
     expect(texts('.image')).toHaveLength(FIRST_BLOCKS + REVEAL_STEP);
+    vi.unstubAllGlobals();
+  });
+
+  it('watches for the end of what it built only once those blocks show their views', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    let loaded: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    TestBed.overrideProvider(CMS_VIEWS, {
+      useValue: [{ template: T.SIMPLE_IMAGE, load: () => loading.then(() => ImageView), inputs: (c: CmsComponent) => ({ damImage: readString(c, 'image') }) }],
+    });
+    content.getComponents.mockResolvedValue(Array.from({ length: 20 }, (_, i) => image(`quibo/${i}.jpg`)));
+    await create('home');
+    expect(FakeIntersectionObserver.current?.observed).toEqual([]);
+    loaded();
+    await settle();
+    expect(FakeIntersectionObserver.current?.observed).toHaveLength(2);
     vi.unstubAllGlobals();
   });
 

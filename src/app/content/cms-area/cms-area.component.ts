@@ -18,6 +18,7 @@ import { ContentService } from '../content.service';
 import { CmsBlockComponent } from './cms-block.component';
 import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CMS_VIEWS, CmsViewChoice, CmsViewDeclaration, chooseView } from './cms-views';
+import { FIRST_SCREEN_BLOCKS } from './first-screen';
 import { mergeDefaults } from './merge-defaults';
 import { TeaserCoordinator, TeaserIntersection, TeaserMute } from './teaser-coordinator';
 
@@ -31,9 +32,12 @@ export interface ContentEvent {
   readonly length: number;
 }
 
-/** Blocks built at once; a long page grows by `REVEAL_STEP` whenever its end comes near the screen. */
+/**
+ * Blocks built at once; a long page grows by `REVEAL_STEP` whenever its end comes near the screen: a few at a
+ * time, so that no growth holds up the scrolling for long.
+ */
 export const FIRST_BLOCKS = 8;
-export const REVEAL_STEP = 8;
+export const REVEAL_STEP = 3;
 /** How many built blocks before the end the growth is triggered, so the next ones are there before they show. */
 const REVEAL_AHEAD = 3;
 
@@ -48,8 +52,10 @@ const REVEAL_AHEAD = 3;
       <zok-cms-block
         [choice]="block.choice"
         [position]="$index"
+        [firstScreen]="startsScreen() && $index < firstScreenBlocks"
         (teaserIntersection)="onTeaserIntersection($event)"
         (teaserMute)="onTeaserMute($event)"
+        (settled)="settledBlocks.update((count) => count + 1)"
       />
       @if ($index === revealAt()) {
         <div #revealMark class="reveal-mark" aria-hidden="true"></div>
@@ -64,6 +70,8 @@ const REVEAL_AHEAD = 3;
 export class CmsAreaComponent implements OnInit {
   readonly path = input('');
   readonly defaultContent = input<readonly CmsDefaultEntry[]>();
+  /** Whether the area starts at the top of its screen; off, none of its pictures is on the first screen. */
+  readonly startsScreen = input(true);
   /** What is shown; every load replaces it. */
   readonly components = model<readonly CmsComponent[]>([]);
   /** After every load, with the number of components shown. */
@@ -77,6 +85,8 @@ export class CmsAreaComponent implements OnInit {
   private readonly teasers = inject(TeaserCoordinator);
   private readonly blocks = signal<readonly Block[]>([]);
   private readonly built = signal(FIRST_BLOCKS);
+  /** Blocks of the current load that show their views. */
+  protected readonly settledBlocks = signal(0);
   private readonly revealMark = viewChild<ElementRef<HTMLElement>>('revealMark');
   // A fling or a jump to the end can carry the first mark past the screen between two frames, so that it is never
   // seen on it; the mark after the last built block is on the screen whenever the built end is.
@@ -92,10 +102,14 @@ export class CmsAreaComponent implements OnInit {
   private generation = 0;
   private destroyed = false;
 
+  protected readonly firstScreenBlocks = FIRST_SCREEN_BLOCKS;
   protected readonly builtBlocks = computed(() => this.blocks().slice(0, this.built()));
+  // The mark waits until the built blocks show their views: empty blocks, their views still loading, would put it
+  // on the screen at once and build the whole page, with pictures far down taken for near ones.
   protected readonly revealAt = computed(() => {
     const built = this.builtBlocks().length;
-    return built < this.blocks().length ? Math.max(0, built - REVEAL_AHEAD) : -1;
+    if (built >= this.blocks().length || this.settledBlocks() < built) return -1;
+    return Math.max(0, built - REVEAL_AHEAD);
   });
 
   constructor() {
@@ -139,6 +153,7 @@ export class CmsAreaComponent implements OnInit {
         choice: chooseView(this.views, component, path),
       })),
     );
+    this.settledBlocks.set(0);
     this.built.set(this.revealObserver ? FIRST_BLOCKS : Infinity);
     this.logUnknownTemplates(shown);
     this.contentEvent.emit({ length: shown.length });

@@ -3,6 +3,7 @@ import {
   Component,
   ComponentRef,
   DestroyRef,
+  Injector,
   OnInit,
   ViewContainerRef,
   inject,
@@ -12,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { CmsViewChoice } from './cms-views';
+import { ON_FIRST_SCREEN } from './first-screen';
 import {
   TeaserCoordinator,
   TeaserIntersection,
@@ -30,9 +32,13 @@ export class CmsBlockComponent implements OnInit {
   readonly choice = input<CmsViewChoice | null>(null);
   /** Place in the area's display order. */
   readonly position = input(0);
+  /** Whether the block stands on the area's first screen; its view and the views inside it learn it by injection. */
+  readonly firstScreen = input(false);
   /** A teaser shown here reported its visibility or a change of its sound. */
   readonly teaserIntersection = output<TeaserIntersection>();
   readonly teaserMute = output<TeaserMute>();
+  /** Once the block shows its view, or knows that it shows none. */
+  readonly settled = output<void>();
 
   private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
   private readonly teasers = inject(TeaserCoordinator, { optional: true });
@@ -47,6 +53,11 @@ export class CmsBlockComponent implements OnInit {
   }
 
   private async createView(): Promise<void> {
+    await this.showView();
+    if (!this.destroyed) this.settled.emit();
+  }
+
+  private async showView(): Promise<void> {
     const choice = this.choice();
     if (!choice) {
       return;
@@ -56,7 +67,12 @@ export class CmsBlockComponent implements OnInit {
       if (this.destroyed) {
         return;
       }
-      const ref = this.outlet().createComponent(type);
+      const outlet = this.outlet();
+      const injector = Injector.create({
+        providers: [{ provide: ON_FIRST_SCREEN, useValue: this.firstScreen() }],
+        parent: outlet.injector,
+      });
+      const ref = outlet.createComponent(type, { injector });
       this.setInputs(ref, choice);
       this.joinCoordination(ref);
     } catch (error) {

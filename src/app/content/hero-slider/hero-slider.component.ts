@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ON_FIRST_SCREEN } from '../cms-area/first-screen';
 import type { CmsComponent, JsonRecord } from '../content.model';
 import { CmsTeaserComponent } from '../teaser/cms-teaser.component';
 
@@ -30,7 +31,7 @@ export function teasersPerView(cols: unknown, items: number): number {
         (scroll)="onScroll()"
       >
         @for (item of teasers(); track $index) {
-          <zok-cms-teaser class="slide" [teaser]="item" />
+          <zok-cms-teaser class="slide" [teaser]="item" [firstScreen]="firstScreen && $index < perView()" />
         }
       </div>
       @if (positions() > 1) {
@@ -63,7 +64,8 @@ export function teasersPerView(cols: unknown, items: number): number {
         calc((100% - 2 * var(--zok-block-inset, 1rem) - (var(--zok-hero-cols) - 1) * var(--gap)) / var(--zok-hero-cols));
       margin: 0;
       scroll-snap-align: start;
-      --zok-block-inset: 0;
+      /* A length, not a bare 0: the slide's width subtracts it from a percentage. */
+      --zok-block-inset: 0px;
       --zok-teaser-radius: 20px;
     }
     .dots {
@@ -107,6 +109,8 @@ export class HeroSliderComponent {
   /** Teasers per view; the CMS sends it as a number or as text. */
   readonly cols = input<string | number>(1);
 
+  /** Only the teasers of the carousel's first view show before anything is scrolled. */
+  protected readonly firstScreen = inject(ON_FIRST_SCREEN);
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
 
   protected readonly teasers = computed(() => (this.items() ?? []) as readonly CmsComponent[]);

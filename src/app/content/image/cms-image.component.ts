@@ -1,12 +1,26 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { SETTINGS } from '../../core/settings';
+import { ON_FIRST_SCREEN, pictureLoading } from '../cms-area/first-screen';
 import { getImagePath } from '../image-path';
 
-/** A picture of the CMS, full width: an address, or an asset of the image host. */
+/**
+ * A picture of the CMS, full width: an address, or an asset of the image host. The CMS gives no size, so until
+ * the picture is there its box holds the shape of the usual banner (3 : 1); a picture further down loads well
+ * before it scrolls into view, so the box takes the picture's own shape off the screen.
+ */
 @Component({
   selector: 'zok-cms-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img [src]="address()" alt="" [class.loaded]="loaded()" (load)="loaded.set(true)" />`,
+  template: `<img
+    [attr.loading]="loading"
+    decoding="async"
+    [src]="address()"
+    alt=""
+    [class.loaded]="state() === 'loaded'"
+    [class.failed]="state() === 'failed'"
+    (load)="state.set('loaded')"
+    (error)="state.set('failed')"
+  />`,
   styles: `
     :host {
       display: block;
@@ -17,12 +31,17 @@ import { getImagePath } from '../image-path';
       border-radius: var(--zok-image-radius, 0);
       width: 100%;
       height: var(--zok-cms-image-height, auto);
+      aspect-ratio: 3 / 1;
       object-fit: cover;
       opacity: 0;
       transition: opacity 300ms ease;
     }
     img.loaded {
+      aspect-ratio: auto;
       opacity: 1;
+    }
+    img.failed {
+      display: none;
     }
   `,
 })
@@ -33,6 +52,7 @@ export class CmsImageComponent {
   readonly src = input('');
 
   private readonly settings = inject(SETTINGS);
-  protected readonly loaded = signal(false);
+  protected readonly loading = pictureLoading(inject(ON_FIRST_SCREEN));
+  protected readonly state = signal<'loading' | 'loaded' | 'failed'>('loading');
   protected readonly address = computed(() => this.src() || getImagePath(this.settings, this.damImage()));
 }

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AppStateService } from '../../shell/app-state.service';
 import { renderComponent } from '../../testing/screen-testing';
+import { ON_FIRST_SCREEN } from '../cms-area/first-screen';
 import type { TeaserIntersection, TeaserMute } from '../cms-area/teaser-coordinator';
 import { CmsComponent, ContentTypes } from '../content.model';
+import { HeroSliderComponent } from '../hero-slider/hero-slider.component';
 import { ContentLinkService, LinkResult } from '../links/content-link.service';
 import { CmsTeaserComponent } from './cms-teaser.component';
 import { aspectRatio, badgeColor, teaserText, textLayout } from './teaser-rules';
@@ -146,6 +148,19 @@ describe('the teaser', () => {
     expect(element.querySelector('.panel .badge')?.getAttribute('data-color')).toBe('tertiary');
     expect(element.querySelectorAll('video, button.sound')).toHaveLength(0);
     expect(element.querySelector('.frame')?.getAttribute('data-ratio')).toBe('1by1');
+  });
+
+  it.each([
+    [true, ['eager', 'lazy', 'lazy'], ['high', null, null]],
+    [false, ['lazy', 'lazy', 'lazy'], [null, null, null]],
+  ])('in a carousel on the first screen (%s), loads only the pictures of its first view at once', async (firstScreen, loading, priority) => {
+    TestBed.overrideProvider(ON_FIRST_SCREEN, { useValue: firstScreen });
+    const items = ['hoodie', 'festival', 'sneaker'].map((name) => ({ 'mgnl:template': TEASER, aspectRatio: '16by9', backgroundImage: `quibo/hero/${name}.jpg` }));
+    const { element } = await renderComponent(HeroSliderComponent, { items, cols: 1 });
+    const pictures = [...element.querySelectorAll('img.media')];
+    expect(pictures.map((img) => img.getAttribute('loading'))).toEqual(loading);
+    expect(pictures.map((img) => img.getAttribute('fetchpriority'))).toEqual(priority);
+    expect(pictures.every((img) => img.getAttribute('decoding') === 'async')).toBe(true);
   });
 
   it('shows a lone tagline as a badge in the corner, without a panel', async () => {

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { SETTINGS } from '../../core/settings';
 import { AppStateService } from '../../shell/app-state.service';
+import { ON_FIRST_SCREEN, pictureLoading } from '../cms-area/first-screen';
 import type { TeaserIntersection, TeaserMute, TeaserView } from '../cms-area/teaser-coordinator';
 import { CmsComponent, readLink, readString } from '../content.model';
 import { getImagePath } from '../image-path';
@@ -62,6 +63,8 @@ export class CmsTeaserComponent implements TeaserView {
   readonly inverted = input(false);
   readonly isLive = input(false);
   readonly autoPlay = input(false);
+  /** Whether the teaser shows before any scrolling: its pictures then load at once, the first of them with priority. */
+  readonly firstScreen = input(inject(ON_FIRST_SCREEN));
   /** Each time the teaser reports that it is visible, or that its visible fraction changed. */
   readonly intersectionEvent = output<TeaserIntersection>();
   /** The user changed the sound. */
@@ -95,6 +98,7 @@ export class CmsTeaserComponent implements TeaserView {
       inverted: this.inverted(),
     }),
   );
+  protected readonly loading = computed(() => pictureLoading(this.firstScreen()));
   protected readonly layout = computed(() => textLayout(this.text()));
   protected readonly badge = computed(() => badgeColor(this.text().taglineColor));
   protected readonly ratio = computed(() => aspectRatio(this.teaser()?.['aspectRatio']));

@@ -123,6 +123,11 @@ function copyChildren(
       continue;
     }
     const copy = target.createElement(tag);
+    if (tag === 'img') {
+      // Set before the address, which starts the fetch: a picture in a text waits until it scrolls near.
+      copy.setAttribute('loading', 'lazy');
+      copy.setAttribute('decoding', 'async');
+    }
     copyAttributes(element, copy, allowed, settings);
     if (tag === 'img' && !copy.hasAttribute('src')) continue;
     into.appendChild(copy);

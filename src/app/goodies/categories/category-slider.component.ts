@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ON_FIRST_SCREEN } from '../../content/cms-area/first-screen';
 import { DestinationService } from '../../shell/destinations/destination.service';
 import type { GoodieTreeEntry } from '../goodie.model';
 import { GoodieService } from '../goodie.service';
@@ -9,6 +10,9 @@ import { GoodieCategoryComponent } from './goodie-category.component';
 export function categoryCaption(entry: GoodieTreeEntry): string {
   return entry.category.headingName || entry.category.name;
 }
+
+/** Cards of 44 % of the screen's width: two and a bit show before the strip is moved. */
+const CARDS_IN_VIEW = 3;
 
 /** A freely scrolling strip of the catalogue's categories; a tap opens the category's goodies. */
 @Component({
@@ -21,7 +25,7 @@ export function categoryCaption(entry: GoodieTreeEntry): string {
         @for (entry of tree(); track entry.category.name) {
           <li class="slide">
             <button type="button" class="open" (click)="openCategoryListModal(entry, $event)">
-              <zok-goodie-category [category]="entry.category" [goodies]="entry.goodies" />
+              <zok-goodie-category [category]="entry.category" [goodies]="entry.goodies" [firstScreen]="firstScreen && $index < cardsInView" />
               <span class="caption">{{ caption(entry) }}</span>
             </button>
           </li>
@@ -65,6 +69,9 @@ export function categoryCaption(entry: GoodieTreeEntry): string {
 export class CategorySliderComponent implements OnInit {
   private readonly goodies = inject(GoodieService);
   private readonly destinations = inject(DestinationService);
+  /** Only the first cards show before the strip is moved. */
+  protected readonly firstScreen = inject(ON_FIRST_SCREEN);
+  protected readonly cardsInView = CARDS_IN_VIEW;
 
   protected readonly tree = signal<readonly GoodieTreeEntry[]>([]);
   protected readonly caption = categoryCaption;

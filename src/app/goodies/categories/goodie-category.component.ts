@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { locationOutline, ticketOutline, trophyOutline } from 'ionicons/icons';
+import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-screen';
 import { allowNamedIcons } from '../../content/cms-icons';
 import type { Category, Goodie } from '../goodie.model';
 import { CATEGORY_ICONS, CategoryIcon, categoryIcon } from './category-icon';
@@ -14,7 +15,7 @@ import { CATEGORY_ICONS, CategoryIcon, categoryIcon } from './category-icon';
   template: `
     <span class="card">
       @if (category()?.imagePath; as image) {
-        <img class="picture" [src]="image" alt="" loading="lazy" />
+        <img class="picture" [attr.loading]="loading()" decoding="async" [src]="image" alt="" />
       }
       <span class="badge" aria-hidden="true"><ion-icon [name]="icon()" /></span>
     </span>
@@ -59,8 +60,11 @@ import { CATEGORY_ICONS, CategoryIcon, categoryIcon } from './category-icon';
 export class GoodieCategoryComponent implements OnInit {
   readonly category = input<Category | null>();
   readonly goodies = input<readonly Goodie[]>([]);
+  /** Whether the card shows before any scrolling; its picture then loads at once. */
+  readonly firstScreen = input(inject(ON_FIRST_SCREEN));
 
   /** Chosen once, when the card is made. */
+  protected readonly loading = computed(() => pictureLoading(this.firstScreen()));
   protected readonly icon = signal<CategoryIcon>(CATEGORY_ICONS.voucher);
 
   constructor() {

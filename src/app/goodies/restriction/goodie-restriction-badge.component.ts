@@ -9,7 +9,8 @@ import { TARVO_BADGE } from '../goodies.texts';
   template: `
     @switch (kind()) {
       @case ('tarvo') {
-        <img class="tarvo" [src]="tarvoBadge" alt="Tarvo!" />
+        <!-- Sized by the drawing's own width and height, so the row keeps its place until the badge is there. -->
+        <img class="tarvo" width="40" height="40" loading="lazy" decoding="async" [src]="tarvoBadge" alt="Tarvo!" />
       }
       @case ('vip') {
         <span class="vip">VIP</span>
@@ -23,6 +24,7 @@ import { TARVO_BADGE } from '../goodies.texts';
     }
     .tarvo {
       display: block;
+      width: auto;
       height: 1rem;
     }
     .vip {

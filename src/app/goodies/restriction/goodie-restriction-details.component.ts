@@ -30,7 +30,7 @@ const RESTRICTION_NAMES = (Object.keys(GoodieRestriction) as GoodieRestrictionNa
       <ion-refresher slot="fixed" zokPull (ionRefresh)="refresh($event)"><ion-refresher-content /></ion-refresher>
       <zok-goodie-restriction-badge class="badge" [goodie]="goodie()" />
       @for (name of restrictions(); track name) {
-        <zok-cms-area [path]="'goodies/restrictionInfo/' + name" />
+        <zok-cms-area [path]="'goodies/restrictionInfo/' + name" [startsScreen]="$first" />
       }
     </ion-content>
   `,

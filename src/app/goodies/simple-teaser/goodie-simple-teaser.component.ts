@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-screen';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -31,7 +32,7 @@ type RowAction = 'details' | 'share' | 'rate' | 'partnerMap';
       <button type="button" class="main" (click)="onClick()">
         <span class="picture">
           @if (g?.imagePath; as image) {
-            <img [src]="image" alt="" loading="lazy" />
+            <img [attr.loading]="loading()" decoding="async" [src]="image" alt="" />
           }
         </span>
         <span class="texts">
@@ -160,6 +161,8 @@ type RowAction = 'details' | 'share' | 'rate' | 'partnerMap';
 })
 export class GoodieSimpleTeaserComponent implements OnInit {
   readonly goodie = input<Goodie | null>();
+  /** Whether the row shows before any scrolling; its picture then loads at once. */
+  readonly firstScreen = input(inject(ON_FIRST_SCREEN));
 
   private readonly clock = inject(Clock);
   private readonly users = inject(UserService);
@@ -170,6 +173,7 @@ export class GoodieSimpleTeaserComponent implements OnInit {
   private readonly share = inject(ShareService);
 
   /** Sold out or outside its window, judged once when the row is made. */
+  protected readonly loading = computed(() => pictureLoading(this.firstScreen()));
   protected readonly disabled = signal(false);
   protected readonly soldOut = computed(() => {
     const goodie = this.goodie();

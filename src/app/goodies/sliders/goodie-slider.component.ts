@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { ON_FIRST_SCREEN } from '../../content/cms-area/first-screen';
 import { SliderHeaderComponent } from '../../content/sliders/slider-header.component';
 import { DestinationService } from '../../shell/destinations/destination.service';
 import { GoodieService } from '../goodie.service';
@@ -25,10 +26,10 @@ const GOODIES_TAB = /^\/home\/goodies(?:[/?#]|$)/;
           <zok-slider-header [title]="strip.title" [showLink]="linkLeads()" (linkClickEvent)="goToGoodies()" />
           @if (strip.groups.length > 1) {
             <div class="zok-strip strip">
-              @for (group of strip.groups; track $index) {
+              @for (group of strip.groups; track $index; let firstSlide = $first) {
                 <div class="slide">
                   @for (goodie of group; track goodie._id) {
-                    <zok-goodie-simple-teaser [goodie]="goodie" />
+                    <zok-goodie-simple-teaser [goodie]="goodie" [firstScreen]="firstScreen && firstSlide" />
                   }
                 </div>
               }
@@ -82,6 +83,8 @@ export class GoodieSliderComponent implements OnInit {
   private readonly goodies = inject(GoodieService);
   private readonly destinations = inject(DestinationService);
   private readonly router = inject(Router);
+  /** Only the rows of the first slide show before the strip is moved. */
+  protected readonly firstScreen = inject(ON_FIRST_SCREEN);
 
   protected readonly strip = signal<GoodieStrip | null>(null);
   /** On the goodies tab, a strip of no category has nowhere else to lead. */

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { UserService } from '../../core/user.service';
 import { SETTINGS } from '../../core/settings';
+import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-screen';
 import { getImagePath } from '../../content/image-path';
 import { SliderHeaderComponent } from '../../content/sliders/slider-header.component';
 import { DestinationService } from '../../shell/destinations/destination.service';
@@ -28,6 +29,9 @@ export function productSlides(products: readonly Product[], imageOf: (path: stri
     }));
 }
 
+/** Cards of 40 % of the screen's width: two and a half show before the strip is moved. */
+const CARDS_IN_VIEW = 3;
+
 /** A strip of the highlighted products; a card opens the product's page on the website. */
 @Component({
   selector: 'zok-product-slider',
@@ -41,7 +45,7 @@ export function productSlides(products: readonly Product[], imageOf: (path: stri
           @for (slide of slides(); track $index) {
             <li class="slide">
               <button type="button" class="card" (click)="onProductClick(slide.product, $event)">
-                <img [src]="slide.image" alt="" loading="lazy" />
+                <img [attr.loading]="loading($index)" decoding="async" [src]="slide.image" alt="" />
                 <!-- Named by the product and the ribbons it shows, so what is read is what is seen. -->
                 <span class="zok-visually-hidden">{{ slide.product.name }}</span>
                 <span class="ribbons">
@@ -124,6 +128,7 @@ export class ProductSliderComponent implements OnInit {
   private readonly users = inject(UserService);
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
+  private readonly firstScreen = inject(ON_FIRST_SCREEN);
 
   protected readonly slides = signal<readonly ProductSlide[]>([]);
 
@@ -144,6 +149,10 @@ export class ProductSliderComponent implements OnInit {
   async rebuildProducts(): Promise<void> {
     const products = await this.products.getProducts();
     this.slides.set(productSlides(products, (path) => getImagePath(this.settings, path)));
+  }
+
+  protected loading(index: number): 'eager' | 'lazy' {
+    return pictureLoading(this.firstScreen && index < CARDS_IN_VIEW);
   }
 
   async goToProducts(): Promise<void> {

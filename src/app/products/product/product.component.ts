@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { SETTINGS } from '../../core/settings';
+import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-screen';
 import { getImagePath } from '../../content/image-path';
 import { PriceComponent } from '../../goodies/price/price.component';
 import { DestinationService } from '../../shell/destinations/destination.service';
@@ -30,7 +31,7 @@ import { productPageDestination } from '../product-page';
       @if (hype()) {
         <span class="hype">🔥 Hype</span>
       }
-      <img class="picture" [src]="image()" [title]="p?.name ?? ''" alt="" loading="lazy" />
+      <img class="picture" [attr.loading]="loading" decoding="async" [src]="image()" [title]="p?.name ?? ''" alt="" />
       <span class="texts">
         <strong class="name">{{ p?.name }}</strong>
         @if (p?.description) {
@@ -134,6 +135,8 @@ export class ProductComponent {
   private readonly settings = inject(SETTINGS);
   private readonly destinations = inject(DestinationService);
 
+  /** A card of a list loads its picture as it scrolls near; the highlight at the top of a content area at once. */
+  protected readonly loading = pictureLoading(inject(ON_FIRST_SCREEN));
   protected readonly hype = computed(() => {
     const product = this.product();
     return !!product && isHype(product);

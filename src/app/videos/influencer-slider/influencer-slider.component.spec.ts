@@ -15,6 +15,7 @@ class StubTile {
   readonly productId = input('');
   readonly goodieId = input('');
   readonly clickable = input(true);
+  readonly firstScreen = input(false);
 }
 
 @Component({ selector: 'zok-video-like', template: '<button type="button">Gefällt mir</button>' })

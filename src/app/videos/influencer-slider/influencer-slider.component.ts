@@ -1,7 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ON_FIRST_SCREEN } from '../../content/cms-area/first-screen';
 import { CmsComponent, readInfluencer, readItems, readLink, readString } from '../../content/content.model';
 import { SliderHeaderComponent } from '../../content/sliders/slider-header.component';
 import { InfluencerTeaserComponent } from './influencer-teaser.component';
+
+/** Cards of two thirds of the screen's width: one and a half show before the strip is moved. */
+const CARDS_IN_VIEW = 2;
 
 /** A freely scrolling strip of influencer clips, one card each. */
 @Component({
@@ -16,7 +20,13 @@ import { InfluencerTeaserComponent } from './influencer-teaser.component';
     @if (clips.length > 0) {
       <ul class="strip" [class.several]="clips.length > 1" [attr.aria-label]="headline() || 'Clips'">
         @for (clip of clips; track $index) {
-          <li><zok-influencer-teaser [influencer]="clip" [contentAreaPath]="contentAreaPath()" /></li>
+          <li>
+            <zok-influencer-teaser
+              [influencer]="clip"
+              [contentAreaPath]="contentAreaPath()"
+              [firstScreen]="firstScreen && $index < cardsInView"
+            />
+          </li>
         }
       </ul>
     }
@@ -50,6 +60,9 @@ import { InfluencerTeaserComponent } from './influencer-teaser.component';
 export class InfluencerSliderComponent {
   readonly content = input<CmsComponent>();
   readonly contentAreaPath = input('');
+
+  protected readonly firstScreen = inject(ON_FIRST_SCREEN);
+  protected readonly cardsInView = CARDS_IN_VIEW;
 
   protected readonly headline = computed(() => readString(this.content(), 'headline') ?? '');
   protected readonly link = computed(() => readLink(this.content()?.['link']));

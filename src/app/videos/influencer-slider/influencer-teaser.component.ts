@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { SETTINGS } from '../../core/settings';
+import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-screen';
 import type { CmsInfluencer } from '../../content/content.model';
 import { getImagePath } from '../../content/image-path';
 import { DestinationService } from '../../shell/destinations/destination.service';
@@ -17,11 +18,11 @@ import { VideoLikeComponent } from '../video-like/video-like.component';
     <!-- The whole card opens the clip; the heart lies above this button rather than inside it. -->
     <button type="button" class="open" [attr.aria-label]="openLabel()" (click)="onClick($event)"></button>
     <div class="picture">
-      <img class="cover" [src]="cover()" alt="" loading="lazy" />
+      <img class="cover" [attr.loading]="loading()" decoding="async" [src]="cover()" alt="" />
       @if (clip.thumbnail || clip.influencerName) {
         <span class="who">
           @if (clip.thumbnail) {
-            <img class="avatar" [src]="avatar()" alt="" />
+            <img class="avatar" [attr.loading]="loading()" decoding="async" [src]="avatar()" alt="" />
           }
           <span class="name">{{ clip.influencerName }}</span>
         </span>
@@ -34,10 +35,10 @@ import { VideoLikeComponent } from '../video-like/video-like.component';
       </span>
       <span class="tiles">
         @for (id of clip.productIDs; track $index) {
-          <zok-tile [productId]="id" [clickable]="false" />
+          <zok-tile [productId]="id" [clickable]="false" [firstScreen]="firstScreen()" />
         }
         @for (id of clip.goodies; track $index) {
-          <zok-tile [goodieId]="id" [clickable]="false" />
+          <zok-tile [goodieId]="id" [clickable]="false" [firstScreen]="firstScreen()" />
         }
       </span>
     </div>
@@ -161,9 +162,12 @@ import { VideoLikeComponent } from '../video-like/video-like.component';
 export class InfluencerTeaserComponent {
   readonly influencer = input.required<CmsInfluencer>();
   readonly contentAreaPath = input('');
+  /** Whether the card shows before any scrolling; its pictures then load at once. */
+  readonly firstScreen = input(inject(ON_FIRST_SCREEN));
 
   private readonly destinations = inject(DestinationService);
   private readonly settings = inject(SETTINGS);
+  protected readonly loading = computed(() => pictureLoading(this.firstScreen()));
   protected readonly cover = computed(() => getImagePath(this.settings, this.influencer().image));
   protected readonly avatar = computed(() => getImagePath(this.settings, this.influencer().thumbnail));
   protected readonly openLabel = computed(() => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { SETTINGS } from '../../core/settings';
+import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-screen';
 import { getImagePath } from '../../content/image-path';
 import type { Goodie } from '../../goodies/goodie.model';
 import { GoodieService } from '../../goodies/goodie.service';
@@ -28,11 +29,11 @@ export function productIdOf(entry: string): string {
     @if (found(); as item) {
       @if (clickable()) {
         <button type="button" class="tile" [class.large]="isLarge()" [attr.aria-label]="name() + ' ansehen'" (click)="onClick($event)">
-          <img [src]="picture()" alt="" />
+          <img [attr.loading]="loading()" decoding="async" [src]="picture()" alt="" />
         </button>
       } @else {
         <span class="tile" [class.large]="isLarge()" [attr.title]="name()">
-          <img [src]="picture()" alt="" />
+          <img [attr.loading]="loading()" decoding="async" [src]="picture()" alt="" />
         </span>
       }
       @if (showPrice() && caption()) {
@@ -99,6 +100,8 @@ export class TileComponent implements OnInit {
   readonly clickable = input(true);
   readonly showPrice = input(false);
   readonly isLarge = input(false);
+  /** Whether the tile shows before any scrolling; its picture then loads at once. */
+  readonly firstScreen = input(inject(ON_FIRST_SCREEN));
   /** A tap is about to open the tile's goodie or product. */
   readonly opening = output<void>();
 
@@ -108,6 +111,7 @@ export class TileComponent implements OnInit {
   private readonly settings = inject(SETTINGS);
   protected readonly found = signal<Found | null>(null);
 
+  protected readonly loading = computed(() => pictureLoading(this.firstScreen()));
   protected readonly picture = computed(() => {
     const item = this.found();
     if (!item) return '';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { SETTINGS } from '../../core/settings';
 import { isFailure } from '../../core/remote';
+import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-screen';
 import type { CmsLink } from '../../content/content.model';
 import { DestinationService } from '../../shell/destinations/destination.service';
 import { SliderHeaderComponent } from '../../content/sliders/slider-header.component';
@@ -38,7 +39,7 @@ import { YoutubeService } from '../youtube.service';
             <button type="button" class="open" (click)="onVideoClick(card)">
               <span class="frame">
                 @if (card.thumbnail) {
-                  <img [src]="card.thumbnail" alt="" loading="lazy" />
+                  <img [attr.loading]="$first ? firstLoading : 'lazy'" decoding="async" [src]="card.thumbnail" alt="" />
                 }
                 <span class="play" aria-hidden="true"></span>
                 @if (card.duration) {
@@ -69,6 +70,8 @@ export class YoutubeSliderComponent implements OnInit {
   private readonly youtube = inject(YoutubeService);
   private readonly destinations = inject(DestinationService);
   private readonly settings = inject(SETTINGS);
+  /** A card fills the strip's width: only the first shows before the strip is moved. */
+  protected readonly firstLoading = pictureLoading(inject(ON_FIRST_SCREEN));
   /** Null until the videos are loaded; stays so when they cannot be. */
   protected readonly videos = signal<readonly YoutubeCard[] | null>(null);
   protected readonly hasHeader = computed(() => this.title() !== '' || (this.link()?.field ?? 'none') !== 'none');
