@@ -4,7 +4,6 @@ import { geoArea, geoMercator, geoPath, type GeoContext } from 'd3-geo';
 import type { FeatureCollection, GeometryObject, MultiLineString, Polygon } from 'geojson';
 import { PNG } from 'pngjs';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { Coverage, TILE_SIZE, TileImage, type Rgb } from './raster';
 
 // Raster tiles in a light style, drawn here from the world's country borders: sea, land, the programme's three
@@ -248,24 +247,28 @@ interface WorldShapes {
   borders: UnitPath[];
 }
 
+/** The TopoJSON types, as the functions that read them take them. */
+type WorldTopology = Parameters<typeof mesh>[0];
+type MeshedShapes = NonNullable<Parameters<typeof mesh>[1]>;
+
 let shapes: WorldShapes | null = null;
 
 /** The borders load with the first tile: a server that draws no map does not parse them. */
 function worldShapes(): WorldShapes {
   if (shapes) return shapes;
   const file = createRequire(import.meta.url).resolve('world-atlas/countries-10m.json');
-  const topology = JSON.parse(readFileSync(file, 'utf8')) as Topology<{
-    countries: GeometryCollection<{ name: string }>;
-    land: GeometryCollection;
-  }>;
-  const countries = feature(topology, topology.objects.countries) as FeatureCollection<GeometryObject, { name: string }>;
+  // TopoJSON, as the atlas ships it: the country shapes (each with its name) and the land.
+  const topology = JSON.parse(readFileSync(file, 'utf8')) as WorldTopology;
+  const { countries: countryShapes, land } = topology.objects;
+  if (!countryShapes || !land) throw new Error('the world atlas has no countries or no land');
+  const countries = feature(topology, countryShapes) as FeatureCollection<GeometryObject, { name: string }>;
   const home: FeatureCollection = {
     type: 'FeatureCollection',
     features: countries.features.filter((country) => HOME_COUNTRIES.has(country.properties.name)),
   };
-  const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b) as MultiLineString;
+  const borders = mesh(topology, countryShapes as MeshedShapes, (a, b) => a !== b) as MultiLineString;
   shapes = {
-    land: projectShapes(polygonsOf(feature(topology, topology.objects.land) as FeatureCollection)).rings,
+    land: projectShapes(polygonsOf(feature(topology, land) as FeatureCollection)).rings,
     home: projectShapes(polygonsOf(home)).rings,
     borders: projectShapes(borders).lines,
   };
