@@ -1,4 +1,4 @@
-import { HttpBackend, HttpClient, HttpInterceptorFn } from '@angular/common/http';
+import { HttpBackend, HttpClient, HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { from, switchMap } from 'rxjs';
 import { SETTINGS } from './settings';
@@ -9,14 +9,19 @@ import { isRecord } from './user.model';
  * sign-in or sign-out applies to the very next call; requests to any other host never see it. The store's
  * code is looked up with the first such request (it loads with the start-up chain), not with the first chunk.
  */
+/** Where a request asks to be told the session token the header went out with (null: none went). */
+export const SENT_SESSION = new HttpContextToken<{ token: string | null } | null>(() => null);
+
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const { apiBaseUrl } = inject(SETTINGS);
   if (!request.url.startsWith(apiBaseUrl)) return next(request);
   const injector = inject(Injector);
   return from(import('./stored-token').then(({ storedToken }) => storedToken(injector))).pipe(
-    switchMap((token) =>
-      next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request),
-    ),
+    switchMap((token) => {
+      const sent = request.context.get(SENT_SESSION);
+      if (sent) sent.token = token;
+      return next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request);
+    }),
   );
 };
 

@@ -1,7 +1,7 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, Subject, Subscription } from 'rxjs';
-import { NoInterceptorHttp, saysUserNotFound } from './api';
+import { NoInterceptorHttp, SENT_SESSION, saysUserNotFound } from './api';
 import { Connectivity } from './connectivity';
 import { Endpoint, HttpMethod } from './endpoints';
 import { LocalStore } from './local-store';
@@ -179,8 +179,7 @@ export abstract class RemoteClient {
     withRules = true,
   ): Promise<T | Failure> {
     const { method, path } = endpoint;
-    // Read beside the request, as the session header is, so the call does not wait for it.
-    const session = withRules ? this.session() : Promise.resolve(undefined);
+    const session = withRules ? this.session() : null;
     let failure: Failure;
     try {
       const response = await withinTime(
@@ -192,6 +191,7 @@ export abstract class RemoteClient {
           observe: 'response',
           // Typed as JSON for the one overload; a text body is as unknown to the reader as a JSON one.
           responseType: (options.readAs ?? 'json') as 'json',
+          context: session ? new HttpContext().set(SENT_SESSION, session) : undefined,
         }),
       );
       this.connectivity.answered();
@@ -207,13 +207,16 @@ export abstract class RemoteClient {
       else this.connectivity.answered();
     }
     console.warn(failureLine(method, path, failure));
-    if (withRules) await this.failed(failure, await session);
+    if (withRules) await this.failed(failure, session?.token ?? null);
     return failure;
   }
 
-  /** The session a call goes out with, as its party's rules need to know it; none unless a party says so. */
-  protected session(): Promise<unknown> {
-    return Promise.resolve(undefined);
+  /**
+   * Where the session header's interceptor notes the token a call goes out with, for a party whose rules need to
+   * know it; none unless a party says so.
+   */
+  protected session(): { token: string | null } | null {
+    return null;
   }
 
   /** After a call that was answered and read. */
@@ -222,7 +225,7 @@ export abstract class RemoteClient {
   }
 
   /** After a failed call, with the session it went out with. */
-  protected async failed(_failure: Failure, _session: unknown): Promise<void> {
+  protected async failed(_failure: Failure, _sent: string | null): Promise<void> {
     // Only the programme API has a rule for failures.
   }
 }
@@ -258,16 +261,15 @@ export class ProgrammeApi extends RemoteClient {
     this.answers.next();
   }
 
-  /** The token the session header carries, read as the header's interceptor reads it. */
-  protected override session(): Promise<unknown> {
-    return this.store.get(StoreKeys.token).catch(() => null);
+  protected override session(): { token: string | null } {
+    return { token: null };
   }
 
   /**
    * Only a call that carried the session still stored can end it: a refusal of a call sent as a guest, or with a
    * session that has ended since, says nothing of a session begun while the call was on its way.
    */
-  protected override async failed(failure: Failure, sent: unknown): Promise<void> {
+  protected override async failed(failure: Failure, sent: string | null): Promise<void> {
     if (!saysUserNotFound(failure.error) || !sent) return;
     const token = await this.store.get(StoreKeys.token).catch(() => null);
     if (token === sent) await this.injector.get(UserService).wipeUser();
