@@ -79,7 +79,9 @@ journey.describe('the home feed', () => {
     await expect(page.locator('zok-goodie-details').getByRole('heading', { level: 1 })).toHaveText('QUIBO Hoodie „Summer Drop“');
   });
 
-  journey('the tiles lead to the goodies of a delivery type, and the strip header to the goodies tab', async ({ page }) => {
+  journey('the tiles lead to the goodies of a delivery type, and the strip header to the goodies tab', async ({ page, demo }) => {
+    // Signed in: the guest invitation is a journey of its own above.
+    await signedIn(page, demo, ACCOUNTS.regular);
     await openApp(page, '/home/aktuell');
     await feed(page).getByRole('button', { name: /Merch & Snacks\s*Direkt zu dir, ZOK!/ }).click();
     const list = page.locator('zok-goodie-list-by-delivery-type');
