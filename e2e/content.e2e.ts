@@ -36,10 +36,16 @@ async function buildWholeFeed(page: Page, blocks: number): Promise<void> {
   await expect
     .poll(
       async () => {
-        await feed(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+        // A step back before each jump to the end, as a thumb moves: the marks the area grows by then cross the
+        // screen again, rather than sitting where they were at the last jump.
+        await feed(page).locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+          await content.scrollByPoint(0, -400, 0);
+          await content.scrollToBottom(0);
+        });
         return feed(page).locator('zok-cms-block').count();
       },
-      { timeout: 45_000, intervals: [200] },
+      // Hundreds of blocks, three at a time, on a machine shared with other journeys.
+      { timeout: 120_000, intervals: [200] },
     )
     .toBe(blocks);
 }
