@@ -92,6 +92,23 @@ describe('ContentService', () => {
     expect(updates).toEqual([]);
   });
 
+  it('shares one fetch among the callers that ask while it runs, and fetches anew after it', async () => {
+    const updates: ContentUpdate[] = [];
+    service.update.subscribe((u) => updates.push(u));
+    const first = service.refreshContent('home');
+    const second = service.getComponents('home');
+    const request = await expectFetch('home');
+    expect(service.refreshContent('goodies/')).not.toBe(first);
+    (await expectFetch('goodies/')).flush(page(IMAGE));
+    request.flush(page(TEASER));
+    await first;
+    expect(await second).toEqual([TEASER]);
+    expect(updates.map((u) => u.path)).toEqual(['goodies/', 'home']);
+    const again = service.refreshContent('home');
+    (await expectFetch('home')).flush({ message: 'kaputt' }, { status: 500, statusText: 'Server Error' });
+    await expect(again).rejects.toMatchObject({ status: 500 });
+  });
+
   it('treats a page the store cannot give back as a failed fetch, announcing nothing', async () => {
     const updates: ContentUpdate[] = [];
     service.update.subscribe((u) => updates.push(u));

@@ -27,6 +27,8 @@ export class ContentService {
   private readonly settings = inject(SETTINGS);
   private readonly clock = inject(Clock);
 
+  private readonly refreshing = new Map<string, Promise<void>>();
+
   /** After every successful fetch; late subscribers get nothing replayed. */
   readonly update = new Subject<ContentUpdate>();
 
@@ -35,7 +37,16 @@ export class ContentService {
    * answer that is no page (no body, `null`, a list) is such a failure, and so is a page the store cannot give
    * back: announcing either would make every area on the path read a page that is not there.
    */
-  async refreshContent(path = ''): Promise<void> {
+  refreshContent(path = ''): Promise<void> {
+    // Callers asking while a fetch of the same page runs share it: the start asks for the feed from several places.
+    const running = this.refreshing.get(path);
+    if (running) return running;
+    const refresh = this.fetchAndStore(path).finally(() => this.refreshing.delete(path));
+    this.refreshing.set(path, refresh);
+    return refresh;
+  }
+
+  private async fetchAndStore(path: string): Promise<void> {
     const content = await this.cms.page(path, (answer) => (isRecord(answer) ? answer : undefined));
     if (isFailure(content)) throw content;
     const key = cmsContentKey(path);

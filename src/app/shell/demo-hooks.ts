@@ -1,12 +1,9 @@
 import { Injector } from '@angular/core';
 import { AuthService } from '../core/auth.service';
-import { Goodie } from '../goodies/goodie.model';
-import { GetCoinsPage } from '../points/get-coins.page';
-import { ZokBrowser } from './browser/zok-browser';
-import { Destination } from './destinations/destination';
+import type { Goodie } from '../goodies/goodie.model';
+import type { Destination } from './destinations/destination';
 import { DestinationService } from './destinations/destination.service';
 import { ModalService } from './modal.service';
-import { ShareService } from './share.service';
 
 /**
  * Entry points of the demo build for browser tests and people trying the demo: sign in without the account
@@ -14,8 +11,8 @@ import { ShareService } from './share.service';
  */
 export interface QuiboDemoHooks {
   signIn(email: string, password: string): Promise<boolean>;
-  /** Opens a screen as a sheet over the page or the top-most sheet. */
-  openSheet(): void;
+  /** Opens a screen as a sheet over the page or the top-most sheet; settles once it is open. */
+  openSheet(): Promise<void>;
   closeAllSheets(): Promise<void>;
   sheetCount(): number;
   /** Yields true once the window was closed. */
@@ -31,15 +28,20 @@ declare global {
   }
 }
 
+// Only what the start loads anyway is imported here; the rest of what the hooks drive loads with their first use.
 export function installDemoHooks(injector: Injector): void {
   const modals = injector.get(ModalService);
   window.quiboDemo = {
     signIn: async (email, password) => (await injector.get(AuthService).webLogin(email, password)) === true,
-    openSheet: () => void modals.open(GetCoinsPage),
+    openSheet: async () => {
+      const { GetCoinsPage } = await import('../points/get-coins.page');
+      void modals.open(GetCoinsPage);
+    },
     closeAllSheets: () => modals.closeAll(),
     sheetCount: () => modals.stack.length,
-    openUrlWithPost: (url, parameters) => injector.get(ZokBrowser).openUrlWithPost(url, parameters),
-    shareGoodie: (goodie) => injector.get(ShareService).shareGoodie(goodie),
+    openUrlWithPost: async (url, parameters) =>
+      injector.get((await import('./browser/zok-browser')).ZokBrowser).openUrlWithPost(url, parameters),
+    shareGoodie: async (goodie) => injector.get((await import('./share.service')).ShareService).shareGoodie(goodie),
     open: (destination) => injector.get(DestinationService).open(destination),
   };
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../core/auth.service';
+import { FirstContent } from '../core/first-content';
 import { LocalStore } from '../core/local-store';
 import { AppEvents } from '../platform/app-events';
 import { FakeAppEvents } from '../testing/fake-app-events';
@@ -23,8 +24,10 @@ describe('the start-up chain', () => {
   let restores: ReturnType<typeof gate<boolean>>[];
   let push: { registerPush: () => Promise<void> };
   let deepLinks: string[];
+  let firstScreen: ReturnType<typeof gate<void>>;
 
   beforeEach(() => {
+    firstScreen = gate();
     log = [];
     appEvents = new FakeAppEvents(log);
     storeOpened = gate();
@@ -52,11 +55,12 @@ describe('the start-up chain', () => {
         },
         { provide: PushRegistration, useFactory: () => push },
         { provide: DeepLinkHandler, useValue: { openDeeplink: (url: string) => void deepLinks.push(url) } },
+        { provide: FirstContent, useValue: { after: (work: () => unknown) => firstScreen.promise.then(work) } },
       ],
     });
   });
 
-  it('opens the store first, waits for the platform, then back button, push and session restore in order', async () => {
+  it('opens the store first, waits for the platform, then back button and session restore, push once the first screen shows', async () => {
     void TestBed.inject(StartupService).start();
     await flush();
     expect(log).toEqual(['store.create']);
@@ -65,7 +69,10 @@ describe('the start-up chain', () => {
     expect(log).toEqual(['store.create']);
     storeOpened.open();
     await flush();
-    expect(log).toEqual(['store.create', 'ready', 'backButton', 'registerPush', 'refreshAuthState']);
+    expect(log).toEqual(['store.create', 'ready', 'backButton', 'refreshAuthState']);
+    firstScreen.open();
+    await flush();
+    expect(log.at(-1)).toBe('registerPush');
   });
 
   it('restores again on every return to the foreground, but only after the first restore succeeded', async () => {
@@ -101,6 +108,7 @@ describe('the start-up chain', () => {
     void TestBed.inject(StartupService).start();
     storeOpened.open();
     appEvents.makeReady();
+    firstScreen.open();
     await flush();
     expect(log.at(-1)).toBe('refreshAuthState');
     expect(logged).toHaveBeenCalledWith('push notification was denied: ', new Error('permission denied'));

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../core/auth.service';
+import { FirstContent } from '../core/first-content';
 import { LocalStore } from '../core/local-store';
 import { AppEvents } from '../platform/app-events';
 import { BackButtonService } from './back-button';
@@ -18,6 +19,7 @@ export class StartupService {
   private readonly auth = inject(AuthService);
   private readonly push = inject(PushRegistration, { optional: true });
   private readonly deepLinks = inject(DeepLinkHandler, { optional: true });
+  private readonly firstContent = inject(FirstContent);
   private restoredOnce!: () => void;
 
   /** Settles once the session restore of the start has run, whatever its outcome. */
@@ -40,13 +42,16 @@ export class StartupService {
     }
   }
 
-  /** Not waited for: a permission prompt may stay open, and the session restore does not depend on it. */
+  /**
+   * Not waited for: a permission prompt may stay open, and the session restore does not depend on it. Its code and
+   * its calls wait until the first screen shows its content.
+   */
   private registerPush(): void {
     const push = this.push;
     if (!push) return;
     void (async () => {
       try {
-        await push.registerPush();
+        await this.firstContent.after(() => push.registerPush());
       } catch (reason) {
         console.log('push notification was denied: ', reason);
       }

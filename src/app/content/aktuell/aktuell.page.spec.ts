@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Timers } from '../../core/clock';
+import { FirstContent } from '../../core/first-content';
 import { SETTINGS } from '../../core/settings';
 import type { AuthState } from '../../core/user.model';
 import { UserService } from '../../core/user.service';
@@ -48,6 +49,7 @@ function setup({ loggedIn = false, newUser = false } = {}) {
       { provide: ContentService, useValue: content },
       { provide: SETTINGS, useValue: { supportMailAddress: 'support@quibo.example' } },
       { provide: FEED_CATALOGUES, useValue: [catalogue('products', true), catalogue('goodies')] },
+      { provide: FirstContent, useValue: { after: (work: () => unknown) => Promise.resolve().then(work) } },
     ],
   });
   TestBed.overrideComponent(AktuellPage, { set: { template: '', imports: [] } });

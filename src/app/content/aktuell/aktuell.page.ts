@@ -6,6 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { filter } from 'rxjs';
 import { PendingTimer, Timers } from '../../core/clock';
+import { FirstContent } from '../../core/first-content';
 import { SETTINGS } from '../../core/settings';
 import { UserService } from '../../core/user.service';
 import { FormattedMessage, Overlays } from '../../shell/overlays';
@@ -80,6 +81,7 @@ export class AktuellPage {
   private readonly users = inject(UserService);
   private readonly content = inject(ContentService);
   private readonly catalogues = inject(FEED_CATALOGUES);
+  private readonly firstContent = inject(FirstContent);
   private readonly overlays = inject(Overlays);
   private readonly timers = inject(Timers);
   private readonly tabs = inject(TabsService);
@@ -101,8 +103,9 @@ export class AktuellPage {
     afterNextRender(() => void this.start());
   }
 
+  // The catalogues are for the strips further down: their calls wait until the first screen shows its content.
   private async start(): Promise<void> {
-    await this.callapi();
+    await this.firstContent.after(() => this.callapi());
     this.tabs.update
       .pipe(
         filter((tap) => tap.activeTab === 'aktuell' && !tap.didChange),

@@ -6,10 +6,13 @@ import { Subject } from 'rxjs';
 import { CmsComponent, CmsDefaultEntry, ContentTypes as T, readString } from '../content.model';
 import { ContentService, ContentUpdate } from '../content.service';
 import { RecordingTeaser } from '../../testing/recording-teaser';
-import { CmsAreaComponent, FIRST_BLOCKS, REVEAL_STEP } from './cms-area.component';
+import { Timers } from '../../core/clock';
+import { FirstContent } from '../../core/first-content';
+import { FakeTimers } from '../../testing/fake-timers';
+import { CmsAreaComponent, FIRST_BLOCKS, FIRST_PICTURES_CAP_MS, REVEAL_STEP } from './cms-area.component';
 import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CMS_VIEWS, CmsViewDeclaration } from './cms-views';
-import { ON_FIRST_SCREEN } from './first-screen';
+import { FIRST_SCREEN_BLOCKS, ON_FIRST_SCREEN } from './first-screen';
 import { TeaserIntersection, TeaserMute, TeaserView } from './teaser-coordinator';
 
 let built = 0;
@@ -25,6 +28,16 @@ class ImageView {
   constructor() {
     built++;
   }
+}
+
+@Component({
+  selector: 'zok-test-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<img [attr.loading]="firstScreen ? \'eager\' : \'lazy\'" [src]="damImage()" alt="" />',
+})
+class PictureView {
+  readonly damImage = input('');
+  protected readonly firstScreen = inject(ON_FIRST_SCREEN);
 }
 
 @Component({
@@ -109,9 +122,10 @@ describe('CmsAreaComponent', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
+  // Three rounds of a frame and a task: the area looks for the first screen's pictures a frame after its views.
   async function settle(): Promise<void> {
     for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       await fixture.whenStable();
     }
   }
@@ -298,6 +312,48 @@ describe('CmsAreaComponent', () => {
     await settle();
     expect(texts('.image')).toHaveLength(FIRST_BLOCKS + REVEAL_STEP);
     vi.unstubAllGlobals();
+  });
+
+  describe('on the first screen of the start', () => {
+    let timers: FakeTimers;
+
+    beforeEach(() => {
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+      timers = new FakeTimers();
+      TestBed.overrideProvider(Timers, { useValue: timers });
+      TestBed.overrideProvider(CMS_VIEWS, {
+        useValue: [{ template: T.SIMPLE_IMAGE, load: async () => PictureView, inputs: (c: CmsComponent) => ({ damImage: readString(c, 'image') }) }],
+      });
+      content.getComponents.mockResolvedValue(Array.from({ length: 20 }, (_, i) => image(`quibo/${i}.jpg`)));
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    const blocks = () => fixture.nativeElement.querySelectorAll('zok-cms-block').length;
+
+    it.each([
+      ['its pictures load', () => fixture.nativeElement.querySelectorAll('img').forEach((p: HTMLImageElement) => p.dispatchEvent(new Event('load')))],
+      ['its pictures fail', () => fixture.nativeElement.querySelectorAll('img').forEach((p: HTMLImageElement) => p.dispatchEvent(new Event('error')))],
+      ['its pictures take too long', () => timers.advance(FIRST_PICTURES_CAP_MS)],
+    ])('builds only the blocks on it until they show and %s, then the rest, and says it is shown', async (_, pictures) => {
+      await create('home');
+      const firstContent = TestBed.inject(FirstContent);
+      expect([blocks(), fixture.nativeElement.querySelectorAll('img[loading="eager"]').length]).toEqual([FIRST_SCREEN_BLOCKS, FIRST_SCREEN_BLOCKS]);
+      expect(FakeIntersectionObserver.current?.observed).toEqual([]);
+      expect(firstContent.hasShown).toBe(false);
+      pictures();
+      await settle();
+      expect([blocks(), firstContent.hasShown]).toEqual([FIRST_BLOCKS, true]);
+    });
+
+    it('builds at once what does not start a screen, or once the first screen was shown', async () => {
+      await create('home', undefined, false);
+      expect(blocks()).toBe(FIRST_BLOCKS);
+      TestBed.inject(FirstContent).markShown();
+      await create('goodies/');
+      expect(blocks()).toBe(FIRST_BLOCKS);
+    });
   });
 
   it('never throws on whatever list it is given', async () => {

@@ -13,12 +13,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { FirstContent } from '../../core/first-content';
 import { CmsComponent, CmsDefaultEntry, isCmsComponent, isContentType } from '../content.model';
 import { ContentService } from '../content.service';
+import { Timers } from '../../core/clock';
 import { CmsBlockComponent } from './cms-block.component';
 import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CMS_VIEWS, CmsViewChoice, CmsViewDeclaration, chooseView } from './cms-views';
-import { FIRST_SCREEN_BLOCKS } from './first-screen';
+import { FIRST_SCREEN_BLOCKS, FIRST_SCREEN_TIMING } from './first-screen';
 import { mergeDefaults } from './merge-defaults';
 import { TeaserCoordinator, TeaserIntersection, TeaserMute } from './teaser-coordinator';
 
@@ -40,6 +42,70 @@ export const FIRST_BLOCKS = 8;
 export const REVEAL_STEP = 3;
 /** How many built blocks before the end the growth is triggered, so the next ones are there before they show. */
 const REVEAL_AHEAD = 3;
+/** How long the first screen's pictures are waited for before the blocks below it are built anyway. */
+export const FIRST_PICTURES_CAP_MS = 1500;
+
+/** The views of settled blocks draw their own parts (a slider's slides, say) in the frame after they are created. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve)) : setTimeout(resolve),
+  );
+}
+
+/** The first-screen pictures the browser reported as drawn; null where it does not report drawing. */
+let drawn: Set<Element> | null = null;
+const drawnListeners = new Set<() => void>();
+function watchDrawing(): void {
+  if (drawn || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) return;
+  drawn = new Set();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; identifier?: string })[]) {
+      if (entry.identifier === FIRST_SCREEN_TIMING && entry.element) drawn?.add(entry.element);
+    }
+    drawnListeners.forEach((listener) => listener());
+  }).observe({ type: 'element', buffered: true });
+}
+
+/**
+ * Settles once every picture that loads at once has been drawn (as the browser reports it) or has failed, or after
+ * the cap. Where the browser reports no drawing, a decoded picture counts as drawn two frames later.
+ */
+async function firstPicturesDrawn(host: HTMLElement, timers: Timers): Promise<void> {
+  watchDrawing();
+  await nextFrame();
+  const reported = drawn;
+  const pictures = [...host.querySelectorAll<HTMLImageElement>('img[loading="eager"]')];
+  const failed = (picture: HTMLImageElement) => picture.complete && picture.naturalWidth === 0;
+  const pending = pictures.filter((picture) => (reported ? !reported.has(picture) && !failed(picture) : !picture.complete));
+  if (pending.length === 0) return;
+  await new Promise<void>((resolve) => {
+    const finish = () => {
+      timer.cancel();
+      drawnListeners.delete(check);
+      resolve();
+    };
+    const timer = timers.after(FIRST_PICTURES_CAP_MS, finish);
+    const left = new Set(pending);
+    const settle = (picture: HTMLImageElement) => {
+      left.delete(picture);
+      if (left.size === 0) finish();
+    };
+    function check(): void {
+      for (const picture of [...left]) if (reported?.has(picture)) settle(picture);
+    }
+    if (reported) drawnListeners.add(check);
+    for (const picture of pending) {
+      picture.addEventListener('error', () => settle(picture), { once: true });
+      if (reported) continue;
+      const decoded = () => (typeof picture.decode === 'function' ? void picture.decode().then(() => settle(picture), () => settle(picture)) : settle(picture));
+      picture.addEventListener('load', decoded, { once: true });
+    }
+  });
+  if (!reported) {
+    await nextFrame();
+    await nextFrame();
+  }
+}
 
 /** Turns one CMS page into a column of component views, and reloads whenever the page is fetched anew. */
 @Component({
@@ -83,6 +149,15 @@ export class CmsAreaComponent implements OnInit {
   private readonly batches = inject(CMS_VIEW_BATCHES);
   private readonly destroyRef = inject(DestroyRef);
   private readonly teasers = inject(TeaserCoordinator);
+  private readonly firstContent = inject(FirstContent);
+  private readonly timers = inject(Timers);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * While the app's first screen is not shown yet, an area at the top of it builds only the blocks on that screen;
+   * once they show their views and pictures, the rest follows, so that the first screen's code, calls and pictures
+   * are not held up by those of the blocks below it.
+   */
+  private readonly holdingFirstScreen = signal(false);
   private readonly blocks = signal<readonly Block[]>([]);
   private readonly built = signal(FIRST_BLOCKS);
   /** Blocks of the current load that show their views. */
@@ -100,6 +175,7 @@ export class CmsAreaComponent implements OnInit {
           }
         });
   private generation = 0;
+  private releasing = -1;
   private destroyed = false;
 
   protected readonly firstScreenBlocks = FIRST_SCREEN_BLOCKS;
@@ -108,7 +184,7 @@ export class CmsAreaComponent implements OnInit {
   // on the screen at once and build the whole page, with pictures far down taken for near ones.
   protected readonly revealAt = computed(() => {
     const built = this.builtBlocks().length;
-    if (built >= this.blocks().length || this.settledBlocks() < built) return -1;
+    if (this.holdingFirstScreen() || built >= this.blocks().length || this.settledBlocks() < built) return -1;
     return Math.max(0, built - REVEAL_AHEAD);
   });
 
@@ -116,6 +192,9 @@ export class CmsAreaComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.revealObserver?.disconnect();
+    });
+    effect(() => {
+      if (this.holdingFirstScreen() && this.settledBlocks() >= this.builtBlocks().length) void this.releaseFirstScreen();
     });
     // Each growth moves the mark into a newly built block; observing the new element reports at once whether
     // it is already on screen, so a short page keeps growing until the screen is full.
@@ -154,9 +233,28 @@ export class CmsAreaComponent implements OnInit {
       })),
     );
     this.settledBlocks.set(0);
-    this.built.set(this.revealObserver ? FIRST_BLOCKS : Infinity);
+    const holding = !!this.revealObserver && this.startsScreen() && !this.firstContent.hasShown;
+    this.holdingFirstScreen.set(holding);
+    this.built.set(!this.revealObserver ? Infinity : holding ? FIRST_SCREEN_BLOCKS : FIRST_BLOCKS);
     this.logUnknownTemplates(shown);
     this.contentEvent.emit({ length: shown.length });
+  }
+
+  private async releaseFirstScreen(): Promise<void> {
+    const generation = this.generation;
+    if (this.releasing === generation) return;
+    this.releasing = generation;
+    await firstPicturesDrawn(this.host, this.timers);
+    if (this.destroyed || generation !== this.generation || !this.holdingFirstScreen()) return;
+    this.firstContent.markShown();
+    // The views of the blocks that follow load first, so that they show in one frame: one that loaded sooner would
+    // otherwise show and then be pushed down by a block above it that fills in later.
+    const next = this.blocks().slice(this.builtBlocks().length, FIRST_BLOCKS);
+    await Promise.all(next.map((block) => block.choice?.declaration.load().catch(() => undefined)));
+    await this.firstContent.after(() => undefined);
+    if (this.destroyed || generation !== this.generation) return;
+    this.holdingFirstScreen.set(false);
+    this.built.update((count) => Math.max(count, FIRST_BLOCKS));
   }
 
   onTeaserIntersection(event: TeaserIntersection): void {

@@ -14,3 +14,11 @@ export const ON_FIRST_SCREEN = new InjectionToken<boolean>('OnFirstScreen', { fa
 export function pictureLoading(firstScreen: boolean): 'eager' | 'lazy' {
   return firstScreen ? 'eager' : 'lazy';
 }
+
+/** The element timing name of pictures on the first screen: the browser reports when it has drawn them. */
+export const FIRST_SCREEN_TIMING = 'first-screen';
+
+/** The element timing attribute of a picture: set only on the first screen. */
+export function pictureTiming(firstScreen: boolean): string | null {
+  return firstScreen ? FIRST_SCREEN_TIMING : null;
+}

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { SETTINGS } from '../../core/settings';
-import { ON_FIRST_SCREEN, pictureLoading } from '../cms-area/first-screen';
+import { ON_FIRST_SCREEN, pictureLoading, pictureTiming } from '../cms-area/first-screen';
 import { getImagePath } from '../image-path';
 
 /**
@@ -13,6 +13,7 @@ import { getImagePath } from '../image-path';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<img
     [attr.loading]="loading"
+    [attr.elementtiming]="timing"
     decoding="async"
     [src]="address()"
     alt=""
@@ -52,7 +53,9 @@ export class CmsImageComponent {
   readonly src = input('');
 
   private readonly settings = inject(SETTINGS);
-  protected readonly loading = pictureLoading(inject(ON_FIRST_SCREEN));
+  private readonly firstScreen = inject(ON_FIRST_SCREEN);
+  protected readonly loading = pictureLoading(this.firstScreen);
+  protected readonly timing = pictureTiming(this.firstScreen);
   protected readonly state = signal<'loading' | 'loaded' | 'failed'>('loading');
   protected readonly address = computed(() => this.src() || getImagePath(this.settings, this.damImage()));
 }

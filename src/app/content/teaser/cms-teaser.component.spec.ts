@@ -9,6 +9,7 @@ import { ContentLinkService, LinkResult } from '../links/content-link.service';
 import { CmsTeaserComponent } from './cms-teaser.component';
 import { aspectRatio, badgeColor, teaserText, textLayout } from './teaser-rules';
 import { AttachedStreams, VideoSource, VideoStreams } from './video-streams';
+import { FirstContent } from '../../core/first-content';
 
 const TEASER = ContentTypes.CONTENT_TEASER;
 const NO_INPUTS = { infoline: '', headline: '', tagline: '', taglineColor: '', inverted: false };
@@ -101,7 +102,12 @@ describe('the teaser', () => {
   let appState: { isActive: boolean };
   let played: HTMLMediaElement[];
 
+  let firstScreenShown: Promise<void>;
+  let firstScreenOpen: boolean;
+
   beforeEach(() => {
+    firstScreenShown = Promise.resolve();
+    firstScreenOpen = true;
     streams = new FakeStreams();
     links = new FakeLinks();
     appState = { isActive: true };
@@ -111,6 +117,14 @@ describe('the teaser', () => {
         { provide: VideoStreams, useValue: streams },
         { provide: ContentLinkService, useValue: links },
         { provide: AppStateService, useValue: appState },
+        {
+          provide: FirstContent,
+          useFactory: () => ({
+            shown: firstScreenShown,
+            hasShown: firstScreenOpen,
+            after: (work: () => unknown) => firstScreenShown.then(work),
+          }),
+        },
       ],
     });
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
@@ -163,6 +177,21 @@ describe('the teaser', () => {
     expect(pictures.every((img) => img.getAttribute('decoding') === 'async')).toBe(true);
   });
 
+  it('in a carousel on the first screen, asks for the pictures of its next views only once the first screen shows', async () => {
+    let open!: () => void;
+    firstScreenShown = new Promise((resolve) => (open = resolve));
+    firstScreenOpen = false;
+    TestBed.overrideProvider(ON_FIRST_SCREEN, { useValue: true });
+    const items = ['hoodie', 'festival', 'sneaker'].map((name) => ({ 'mgnl:template': TEASER, aspectRatio: '16by9', backgroundImage: `quibo/hero/${name}.jpg` }));
+    const { element, render } = await renderComponent(HeroSliderComponent, { items, cols: 1 });
+    const sources = () => [...element.querySelectorAll('img.media')].map((img) => img.getAttribute('src')?.split('/').pop() ?? null);
+    expect(sources()).toEqual(['hoodie.jpg', null, null]);
+    open();
+    await nextTask();
+    await render();
+    expect(sources()).toEqual(['hoodie.jpg', 'festival.jpg', 'sneaker.jpg']);
+  });
+
   it('shows a lone tagline as a badge in the corner, without a panel', async () => {
     const { element } = await show({ tagline: 'NEU', taglineColor: 'live', frameImage: 'quibo/home/sticker-frame.png' });
     expect(element.querySelector('.panel')).toBeNull();
@@ -199,6 +228,19 @@ describe('the teaser', () => {
     expect(played).toEqual([inline]);
     instance.onVisibility({ isIntersecting: false, intersectionRatio: 0 });
     expect([instance.isIntersecting, instance.intersectionRatio, played]).toEqual([false, 0, []]);
+    expect(streams.attached).toHaveLength(1);
+  });
+
+  it('attaches nothing before the first screen shows its content', async () => {
+    let open!: () => void;
+    firstScreenShown = new Promise((resolve) => (open = resolve));
+    firstScreenOpen = false;
+    const { instance } = await show(VIDEO);
+    instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
+    await nextTask();
+    expect(streams.attached).toEqual([]);
+    open();
+    await nextTask();
     expect(streams.attached).toHaveLength(1);
   });
 

@@ -14,9 +14,10 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
+import { FirstContent } from '../../core/first-content';
 import { SETTINGS } from '../../core/settings';
 import { AppStateService } from '../../shell/app-state.service';
-import { ON_FIRST_SCREEN, pictureLoading } from '../cms-area/first-screen';
+import { ON_FIRST_SCREEN, pictureLoading, pictureTiming } from '../cms-area/first-screen';
 import type { TeaserIntersection, TeaserMute, TeaserView } from '../cms-area/teaser-coordinator';
 import { CmsComponent, readLink, readString } from '../content.model';
 import { getImagePath } from '../image-path';
@@ -74,6 +75,7 @@ export class CmsTeaserComponent implements TeaserView {
   private readonly links = inject(ContentLinkService);
   private readonly appState = inject(AppStateService);
   private readonly streams = inject(VideoStreams);
+  private readonly firstContent = inject(FirstContent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly inlineRef = viewChild<ElementRef<PlatformVideo>>('inlinePlayer');
   private readonly fullScreenRef = viewChild<ElementRef<PlatformVideo>>('fullScreenPlayer');
@@ -99,6 +101,13 @@ export class CmsTeaserComponent implements TeaserView {
     }),
   );
   protected readonly loading = computed(() => pictureLoading(this.firstScreen()));
+  protected readonly timing = computed(() => pictureTiming(this.firstScreen()));
+  // A picture off the first screen (the next slides of a carousel on it, say) waits until the first screen shows.
+  private readonly startShown = signal(this.firstContent.hasShown);
+  protected readonly pictureSource = computed(() =>
+    this.firstScreen() || this.startShown() ? this.backgroundImage() : null,
+  );
+  protected readonly frameSource = computed(() => (this.firstScreen() || this.startShown() ? this.frameImage() || null : null));
   protected readonly layout = computed(() => textLayout(this.text()));
   protected readonly badge = computed(() => badgeColor(this.text().taglineColor));
   protected readonly ratio = computed(() => aspectRatio(this.teaser()?.['aspectRatio']));
@@ -127,6 +136,7 @@ export class CmsTeaserComponent implements TeaserView {
   constructor() {
     addIcons({ volumeMuteOutline, volumeHighOutline });
     const destroyRef = inject(DestroyRef);
+    if (!this.startShown()) void this.firstContent.after(() => this.startShown.set(true));
     afterNextRender(() => {
       if (!this.streamingVideoId() || typeof IntersectionObserver === 'undefined') return;
       const visibility = new IntersectionObserver((entries) => entries.forEach((e) => this.onVisibility(e)), {
@@ -136,7 +146,7 @@ export class CmsTeaserComponent implements TeaserView {
         (entries) => {
           if (!entries.some((entry) => entry.isIntersecting)) return;
           nearScreen.disconnect();
-          void this.streams.prepare();
+          void this.firstContent.after(() => this.streams.prepare());
         },
         { rootMargin: NEAR_SCREEN_MARGIN },
       );
@@ -183,11 +193,15 @@ export class CmsTeaserComponent implements TeaserView {
     }
   }
 
-  /** Attaches the sources the first time the teaser is seen; its players keep them as long as the view lives. */
+  /**
+   * Attaches the sources the first time the teaser is seen; its players keep them as long as the view lives. The
+   * stream loader and the stream wait until the first screen shows its content: the loading cover is on the teaser
+   * meanwhile.
+   */
   checkVideoSrc(): void {
     if (this.sourceRequested || !this.inlinePlayer) return;
     this.sourceRequested = true;
-    void this.setVideoSrc();
+    void this.firstContent.after(() => (this.destroyed ? undefined : this.setVideoSrc()));
   }
 
   async setVideoSrc(): Promise<void> {

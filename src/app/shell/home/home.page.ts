@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ShellTabs } from './shell-tabs.component';
 import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { cartOutline, personOutline, radioOutline, scanOutline, ticketOutline } from 'ionicons/icons';
@@ -28,7 +28,7 @@ export function balanceAnnouncement(zokins: number): string {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonBadge, IonLabel, AnimatedDigitComponent],
+  imports: [ShellTabs, IonTabBar, IonTabButton, IonIcon, IonBadge, IonLabel, AnimatedDigitComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -38,7 +38,7 @@ export class HomePage {
   private readonly tabsService = inject(TabsService);
   private readonly clock = inject(Clock);
   private readonly partners = inject(PartnerRefresh, { optional: true });
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(ShellTabs);
 
   protected readonly zokins = signal(0);
   protected readonly isLoggedIn = signal(false);
