@@ -98,9 +98,12 @@ describe('CmsAreaComponent', () => {
   };
   let fixture: ComponentFixture<CmsAreaComponent>;
   let events: number[];
+  /** Whether the app's first screen was shown before the area is created: then it builds at once. */
+  let startShown: boolean;
 
   beforeEach(() => {
     built = 0;
+    startShown = true;
     content = { getComponents: vi.fn(), getStoredComponents: vi.fn(), refreshContent: vi.fn(), update: new Subject() };
     const views: CmsViewDeclaration[] = [
       { template: T.SIMPLE_IMAGE, load: async () => ImageView, inputs: (c) => ({ damImage: readString(c, 'image') }) },
@@ -131,6 +134,7 @@ describe('CmsAreaComponent', () => {
   }
 
   async function create(path: string, defaults?: CmsDefaultEntry[], startsScreen = true): Promise<void> {
+    if (startShown) TestBed.inject(FirstContent).markShown();
     fixture = TestBed.createComponent(CmsAreaComponent);
     fixture.componentRef.setInput('path', path);
     fixture.componentRef.setInput('startsScreen', startsScreen);
@@ -318,6 +322,7 @@ describe('CmsAreaComponent', () => {
     let timers: FakeTimers;
 
     beforeEach(() => {
+      startShown = false;
       vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
       vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
       timers = new FakeTimers();
@@ -336,7 +341,7 @@ describe('CmsAreaComponent', () => {
       ['its pictures load', () => fixture.nativeElement.querySelectorAll('img').forEach((p: HTMLImageElement) => p.dispatchEvent(new Event('load')))],
       ['its pictures fail', () => fixture.nativeElement.querySelectorAll('img').forEach((p: HTMLImageElement) => p.dispatchEvent(new Event('error')))],
       ['its pictures take too long', () => timers.advance(FIRST_PICTURES_CAP_MS)],
-    ])('builds only the blocks on it until they show and %s, then the rest, and says it is shown', async (_, pictures) => {
+    ])('builds only the blocks on it until they show and %s, then a step more, and says it is shown', async (_, pictures) => {
       await create('home');
       const firstContent = TestBed.inject(FirstContent);
       expect([blocks(), fixture.nativeElement.querySelectorAll('img[loading="eager"]').length]).toEqual([FIRST_SCREEN_BLOCKS, FIRST_SCREEN_BLOCKS]);
@@ -344,13 +349,13 @@ describe('CmsAreaComponent', () => {
       expect(firstContent.hasShown).toBe(false);
       pictures();
       await settle();
-      expect([blocks(), firstContent.hasShown]).toEqual([FIRST_BLOCKS, true]);
+      expect([blocks(), firstContent.hasShown]).toEqual([FIRST_SCREEN_BLOCKS + REVEAL_STEP, true]);
     });
 
     it('builds at once what does not start a screen, or once the first screen was shown', async () => {
       await create('home', undefined, false);
       expect(blocks()).toBe(FIRST_BLOCKS);
-      TestBed.inject(FirstContent).markShown();
+      startShown = true;
       await create('goodies/');
       expect(blocks()).toBe(FIRST_BLOCKS);
     });

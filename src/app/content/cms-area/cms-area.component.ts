@@ -247,14 +247,16 @@ export class CmsAreaComponent implements OnInit {
     await firstPicturesDrawn(this.host, this.timers);
     if (this.destroyed || generation !== this.generation || !this.holdingFirstScreen()) return;
     this.firstContent.markShown();
-    // The views of the blocks that follow load first, so that they show in one frame: one that loaded sooner would
-    // otherwise show and then be pushed down by a block above it that fills in later.
-    const next = this.blocks().slice(this.builtBlocks().length, FIRST_BLOCKS);
+    // The views of the next blocks load first, so that they show in one frame: one that loaded sooner would
+    // otherwise show and then be pushed down by a block above it that fills in later. Only a step of them is built
+    // in one go; the growth builds the rest, a step per task.
+    const built = this.builtBlocks().length;
+    const next = this.blocks().slice(built, built + REVEAL_STEP);
     await Promise.all(next.map((block) => block.choice?.declaration.load().catch(() => undefined)));
     await this.firstContent.after(() => undefined);
     if (this.destroyed || generation !== this.generation) return;
     this.holdingFirstScreen.set(false);
-    this.built.update((count) => Math.max(count, FIRST_BLOCKS));
+    this.built.update((count) => Math.max(count, built + REVEAL_STEP));
   }
 
   onTeaserIntersection(event: TeaserIntersection): void {
