@@ -35,7 +35,6 @@ async function offlineCopyKept(page: Page): Promise<void> {
           };
           const kept = new Set<string>();
           for (const name of await caches.keys()) {
-            if (!name.endsWith(':assets:app:cache')) continue;
             for (const request of await (await caches.open(name)).keys()) kept.add(new URL(request.url).pathname);
           }
           return manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls.filter((url) => !kept.has(url)));
