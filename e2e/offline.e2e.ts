@@ -43,7 +43,7 @@ journey.describe('without a connection', () => {
       await openApp(page, '/home/aktuell');
       await expect(page.getByRole('heading', { name: 'Summer Drop: jetzt live!' })).toBeVisible();
       await expect(counter(page)).toHaveText('1.250');
-      // (The web build has no offline copy of its own code: the order's screens are opened once before.)
+      // (This journey runs without the app's service worker, so the order's screens are opened once before.)
       await openGoodieInApp(page);
       await priceButton(page, GOODIES.streaming).click();
       await page.locator('zok-checkout').getByRole('button', { name: 'Schließen' }).click();

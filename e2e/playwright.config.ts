@@ -21,6 +21,9 @@ export default defineConfig({
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The app's service worker would fetch the whole app beside every journey; the journey of the offline copy
+    // allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chrome,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

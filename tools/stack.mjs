@@ -2,7 +2,8 @@
 // app 4200 + n, backend 3000 + n, emulator 9099 + n. Used by the test runner, and by hand:
 //   node tools/stack.mjs --offset 30 [--app [dist/…/browser]]      (Ctrl-C stops it)
 // A stack started by hand keeps the backend's per-address request limits; the test runner raises them
-// (`testLimits`), since its journeys sign in far more often from one address than a person would.
+// (`testLimits`), since its journeys sign in far more often from one address than a person would. With the app,
+// `appHost` can take the app's own server away and bring it back, as if its host could not be reached.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
@@ -101,7 +102,7 @@ export async function startStack({ offset = 0, app = false, appRoot = 'dist/quib
     return child;
   };
   const stop = async () => {
-    for (const server of servers) server.close();
+    for (const server of servers) if (server.listening) server.close();
     for (const child of children) {
       if (child.exitCode === null) {
         try {
@@ -133,8 +134,27 @@ export async function startStack({ offset = 0, app = false, appRoot = 'dist/quib
     await stop();
     throw error;
   }
+  const appServer = app ? servers[0] : null;
   return {
     ports,
+    appHost: appServer && {
+      /** Refuses new connections and cuts the open ones. */
+      drop: () =>
+        new Promise((resolve) => {
+          if (!appServer.listening) return resolve();
+          appServer.close(() => resolve());
+          appServer.closeAllConnections();
+        }),
+      restore: () =>
+        new Promise((resolve, reject) => {
+          if (appServer.listening) return resolve();
+          appServer.once('error', reject);
+          appServer.listen(ports.app, '127.0.0.1', () => {
+            appServer.off('error', reject);
+            resolve();
+          });
+        }),
+    },
     origins: {
       app: `http://127.0.0.1:${ports.app}`,
       api: `http://127.0.0.1:${ports.api}`,

@@ -1,4 +1,10 @@
-import type { Browser } from '@playwright/test';
+import { devices, type Browser, type BrowserContextOptions } from '@playwright/test';
+
+/**
+ * The browser context of a measured page: a phone, in German. The app's service worker stays out: its
+ * installation fetches the whole app beside the measure.
+ */
+export const PHONE_CONTEXT: BrowserContextOptions = { ...devices['Pixel 7'], locale: 'de-DE', serviceWorkers: 'block' };
 
 /** What a benchmark gets from the runner (tools/bench.ts). */
 export interface BenchContext {

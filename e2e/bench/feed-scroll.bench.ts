@@ -1,6 +1,6 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { FETCHED_FAR_DOWN } from '../support/feed-media';
-import type { Benchmark, LimitedRow } from './bench';
+import { PHONE_CONTEXT, type Benchmark, type LimitedRow } from './bench';
 
 // The feed scrolled from top to bottom on a CPU slowed four times, after its first screen is shown: the longest
 // task the page ran meanwhile, how many ran over 100 ms, the layout shift the scrolling met (pictures without a
@@ -45,7 +45,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 }
 
 async function measure(browser: Browser, app: string): Promise<ScrollRun> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await page.goto(`${app}/home/aktuell`);

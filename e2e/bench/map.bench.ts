@@ -2,8 +2,8 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices, type Browser, type Page } from '@playwright/test';
-import type { Benchmark, ComparedRow } from './bench';
+import type { Browser, Page } from '@playwright/test';
+import { PHONE_CONTEXT, type Benchmark, type ComparedRow } from './bench';
 
 // The partner map with 2000 partners, next to a page that has nothing but Leaflet, markercluster and the same
 // 2000 markers on the same tiles: the time from opening to the first clusters drawn, and how long the map takes to
@@ -70,7 +70,7 @@ async function panAnswers(page: Page, mapSelector: string): Promise<number> {
 }
 
 async function measureApp(browser: Browser, app: string): Promise<[number, number]> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE', permissions: [] });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, permissions: [] });
   await context.addInitScript(clusterWatch('app-map .zok-cluster'));
   const page = await context.newPage();
   debug(page, 'app');
@@ -102,7 +102,7 @@ async function measureApp(browser: Browser, app: string): Promise<[number, numbe
 }
 
 async function measureReference(browser: Browser, reference: string, api: string): Promise<[number, number]> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE', permissions: [] });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, permissions: [] });
   await context.addInitScript(clusterWatch('.marker-cluster'));
   const page = await context.newPage();
   debug(page, 'reference');

@@ -1,5 +1,5 @@
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import type { Benchmark, ComparedRow } from './bench';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { PHONE_CONTEXT, type Benchmark, type ComparedRow } from './bench';
 import { skeletonBuild } from './skeleton';
 
 // A returning user opens the app while the backend cannot be reached: the time from the start of the navigation
@@ -48,7 +48,7 @@ async function shownAt(page: Page): Promise<number> {
 }
 
 async function measure(browser: Browser, url: string, shown: string, blocked: string[]): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     // The mark is set in the page by an init script: the app's security policy refuses evaluating text there.
     await context.addInitScript(firstFrameWhere(shown));

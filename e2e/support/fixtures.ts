@@ -144,20 +144,34 @@ export async function checkAccessible(page: Page, where: string): Promise<void> 
 
 interface Fixtures {
   demo: Demo;
+  /** Brought back after the journey, whatever happened in it. */
+  appHost: AppHost;
   /** Console errors the journey expects (matched against the message text). */
   allowConsoleErrors: (pattern: RegExp) => void;
 }
 
+/** The app's own server, which a journey can take away as if its host could not be reached. */
+export interface AppHost {
+  drop(): Promise<void>;
+  restore(): Promise<void>;
+}
+
+interface RunningStack {
+  origins: StackOrigins;
+  appHost: AppHost;
+}
+
 interface WorkerFixtures {
+  runningStack: RunningStack;
   /** The worker's own stack, so journeys of different workers never reset each other's backend. */
   stack: StackOrigins;
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
-  stack: [
+  runningStack: [
     async ({}, use, workerInfo) => {
       const { startStack } = (await import('../../tools/stack.mjs')) as {
-        startStack(options: object): Promise<{ origins: StackOrigins; stop(): Promise<void> }>;
+        startStack(options: object): Promise<RunningStack & { stop(): Promise<void> }>;
       };
       const log: string[] = [];
       const offset = BASE_OFFSET + 1 + workerInfo.parallelIndex;
@@ -166,12 +180,17 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           throw new Error(`the stack on offset ${offset} did not start: ${error.message}\n${log.slice(-30).join('\n')}`);
         },
       );
-      await use(stack.origins);
+      await use(stack);
       await stack.stop();
       if (process.env.QUIBO_STACK_LOG) console.log(log.join('\n'));
     },
     { scope: 'worker', timeout: 120_000 },
   ],
+  stack: [async ({ runningStack }, use) => use(runningStack.origins), { scope: 'worker' }],
+  appHost: async ({ runningStack }, use) => {
+    await use(runningStack.appHost);
+    await runningStack.appHost.restore();
+  },
   baseURL: async ({ stack }, use) => use(stack.app),
   demo: async ({ stack }, use) => {
     const demo = new Demo(stack);

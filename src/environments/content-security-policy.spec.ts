@@ -74,6 +74,8 @@ describe.each([
     expect(scripts).not.toContain("'unsafe-inline'");
     expect(directive(policy, 'default-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+    // The service worker of the offline copy.
+    expect(directive(policy, 'worker-src')).toContain("'self'");
     expect(allows(directive(policy, 'connect-src'), 'https://evil.example/steal')).toBe(false);
   });
 });

@@ -87,7 +87,7 @@ export function contentSecurityPolicy(settings: Settings): string {
         ...cloud,
       ],
     ],
-    // hls.js demuxes in a worker made from a Blob.
+    // The offline copy's service worker comes from the app itself; hls.js demuxes in a worker made from a Blob.
     ['worker-src', ["'self'", 'blob:']],
     ['frame-src', webSignIn ? [`https://${settings.identityProviderConfig.authDomain}`] : ["'none'"]],
     ['object-src', ["'none'"]],

@@ -3,8 +3,10 @@ import { settings as demo } from '../../environments/environment.demo';
 import { settings as production } from '../../environments/production';
 import { AppEvents } from './app-events';
 import { IdentityProvider } from './identity-provider';
+import { OfflineCopy } from './offline-copy';
 import { platformAdapters } from './providers';
 import { SecureStorage } from './secure-storage';
+import { WebOfflineCopy } from './web-offline-copy';
 
 /** The implementation given for each capability, by the capability's name. */
 function chosen(providers: Provider[]): Record<string, string> {
@@ -32,6 +34,15 @@ describe('platformAdapters', () => {
       expect(adapters[SecureStorage.name]).toBeUndefined();
     },
   );
+
+  it.each([
+    ['an optimised web build', undefined, true, WebOfflineCopy.name],
+    ['a development build', undefined, false, undefined],
+    ['the native shells, which carry their code', {}, true, undefined],
+  ])('keeps an offline copy of the code in %s', async (_case, androidBridge, optimised, copy) => {
+    (globalThis as { androidBridge?: unknown }).androidBridge = androidBridge;
+    expect(chosen(await platformAdapters(production, optimised))[OfflineCopy.name]).toBe(copy);
+  });
 
   it('gives the native shells the native adapters, the secrets in the keychain', async () => {
     (globalThis as { androidBridge?: unknown }).androidBridge = {};

@@ -1,4 +1,4 @@
-import { Provider, inject } from '@angular/core';
+import { Provider, inject, isDevMode } from '@angular/core';
 import { Settings } from '../core/settings';
 import { AppEvents } from './app-events';
 import { AppLauncher } from './app-launcher';
@@ -9,6 +9,7 @@ import { DeferredGeoLocator, GeoLocator } from './geo-locator';
 import { IdentityProvider } from './identity-provider';
 import { InAppBrowser } from './in-app-browser';
 import { isNativeShell } from './native-shell';
+import { OfflineCopy } from './offline-copy';
 import { ShareSheet } from './share-sheet';
 import { SystemBrowser } from './system-browser';
 import { SystemDialog, WindowSystemDialog } from './system-dialog';
@@ -17,17 +18,19 @@ import { WebAppLauncher } from './web-app-launcher';
 import { WebClipboardAccess } from './web-clipboard-access';
 import { WebFirebaseIdentityProvider } from './web-firebase-identity-provider';
 import { WebInAppBrowser } from './web-in-app-browser';
+import { WebOfflineCopy } from './web-offline-copy';
 import { WebShareSheet } from './web-share-sheet';
 import { WebSystemBrowser } from './web-system-browser';
 
 /**
  * Picks, once, the implementation of every device capability for the platform and build at hand. The native
  * adapters are a chunk of their own, loaded from the app bundle in the iOS and Android shells only; the
- * platform is told without Capacitor, which they load with their plugins on first use.
+ * platform is told without Capacitor, which they load with their plugins on first use. Optimised builds are the
+ * ones with a service worker manifest.
  */
-export async function platformAdapters(settings: Settings): Promise<Provider[]> {
+export async function platformAdapters(settings: Settings, optimised = !isDevMode()): Promise<Provider[]> {
   const native = isNativeShell();
-  const adapters = native ? (await import('./native-providers')).nativeAdapters() : webAdapters(settings);
+  const adapters = native ? (await import('./native-providers')).nativeAdapters() : webAdapters(settings, optimised);
   return [
     ...adapters,
     {
@@ -61,7 +64,7 @@ function openInDemo(settings: Settings, url: string): Promise<boolean> {
   return import('./demo-app-launcher').then((m) => new m.DemoAppLauncher(m.demoLaunchesUrl(settings.apiBaseUrl)).open(url));
 }
 
-function webAdapters(settings: Settings): Provider[] {
+function webAdapters(settings: Settings, optimised: boolean): Provider[] {
   // Taken before the first navigation replaces it.
   const startUrl = location.href;
   return [
@@ -86,5 +89,6 @@ function webAdapters(settings: Settings): Provider[] {
       provide: IdentityProvider,
       useClass: settings.build === 'demo' ? EmulatorIdentityProvider : WebFirebaseIdentityProvider,
     },
+    ...(optimised ? [{ provide: OfflineCopy, useClass: WebOfflineCopy }] : []),
   ];
 }

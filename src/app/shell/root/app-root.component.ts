@@ -14,6 +14,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SETTINGS } from '../../core/settings';
 import { IdentityProvider } from '../../platform/identity-provider';
+import { OfflineCopy } from '../../platform/offline-copy';
 import { BackButtonService } from '../back-button';
 import { HeaderComponent } from './header.component';
 import { SplashComponent } from './splash.component';
@@ -48,6 +49,7 @@ export class AppRootComponent {
   protected readonly offlineNotice = computed(() => this.connectivity()?.notice ?? '');
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly injector = inject(Injector);
+  private readonly offlineCopy = inject(OfflineCopy);
 
   constructor() {
     const settings = inject(SETTINGS);
@@ -75,5 +77,6 @@ export class AppRootComponent {
   protected splashHidden(): void {
     this.videoPlaying.set(false);
     void import('../overlays').then(({ Overlays }) => this.injector.get(Overlays).prepare());
+    this.offlineCopy.keep();
   }
 }
