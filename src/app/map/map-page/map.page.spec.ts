@@ -89,7 +89,7 @@ async function setup(options: { goodie?: { _id: string; name?: string }; geo?: (
       {
         provide: MapViewLoader,
         useValue: {
-          load: async () => (_element: HTMLElement, viewOptions: MapViewOptions) => {
+          load: async () => async (_element: HTMLElement, viewOptions: MapViewOptions) => {
             const view = new FakeMapView(viewOptions);
             views.push(view);
             return view;

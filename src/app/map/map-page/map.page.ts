@@ -132,7 +132,7 @@ export class MapPage {
       return null;
     });
     if (!createView || this.destroyed) return;
-    this.view = createView(this.mapElement().nativeElement, {
+    const view = await createView(this.mapElement().nativeElement, {
       tileUrl: tileUrl(this.settings, this.platform.platformName()),
       minZoom: this.mapSettings.minZoomLevel,
       clusterOptions: this.mapSettings.clusterOptions,
@@ -140,6 +140,11 @@ export class MapPage {
       onLocate: () => void this.locate(),
       onPartner: (partner) => void this.openPartner(partner),
     });
+    if (this.destroyed) {
+      view.destroy();
+      return;
+    }
+    this.view = view;
     this.view.setPulsing(!this.hasLocation());
     const list = await partners;
     if (this.destroyed) return;
