@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, type Demo, expect, openApp, screenshot } from './support/fixtures';
+import { ACCOUNTS, type Demo, expect, openApp, screenshot, storeSet } from './support/fixtures';
 import { shopJourney as journey, signedIn } from './support/shop';
 
 // Each remote party failing in each way it can: the screen that needs it shows its stored contents or its
@@ -8,8 +8,10 @@ import { shopJourney as journey, signedIn } from './support/shop';
 const FAULTS = ['error', 'html', 'empty', 'drop', 'stall'] as const;
 
 interface Screen {
-  party: 'api' | 'website' | 'cms' | 'geocoding';
+  party: 'api' | 'website' | 'service' | 'cms' | 'geocoding';
   name: string;
+  /** Names its screenshot where the party has more than one screen. */
+  shot?: string;
   /** Opens the screen (the store filled by an earlier visit). */
   open(page: Page): Promise<void>;
   /** What it shows while its party fails. */
@@ -22,6 +24,8 @@ interface Screen {
 
 const HEADLINE = 'Summer Drop: jetzt live!';
 const FAILED_HISTORY = 'Deine Transaktionen konnten gerade nicht geladen werden.';
+const PARTNER = 'Bohnenwerk Alexanderplatz';
+const FAILED_PARTNERS = 'Die QUIBO Partner konnten gerade nicht geladen werden.';
 
 async function openHistory(page: Page): Promise<void> {
   await openApp(page, '/home/services');
@@ -56,6 +60,27 @@ const SCREENS: Screen[] = [
     retry: (page) => page.locator('app-coin-history').getByRole('button', { name: 'Nochmal versuchen' }).click(),
   },
   {
+    party: 'service',
+    name: 'the partner map',
+    open: openMap,
+    failing: (page) => expect(partnerPin(page)).toBeInViewport(),
+    fresh: (page) => expect(partnerPin(page)).toBeInViewport(),
+    retry: reopenMap,
+  },
+  {
+    party: 'service',
+    name: 'the partner map with no partner stored',
+    shot: 'service-nothing-stored',
+    open: async (page) => {
+      await openApp(page, '/home/aktuell');
+      await storeSet(page, 'partner', []);
+      await showMap(page);
+    },
+    failing: (page) => expect(page.locator('app-map').getByRole('alert')).toContainText(FAILED_PARTNERS, { timeout: 20_000 }),
+    fresh: (page) => expect(partnerPin(page)).toBeInViewport(),
+    retry: (page) => page.locator('app-map').getByRole('button', { name: 'Nochmal versuchen' }).click(),
+  },
+  {
     party: 'geocoding',
     name: 'the place search of the map',
     open: async (page) => {
@@ -71,6 +96,21 @@ const SCREENS: Screen[] = [
 /** Opens the partner map from the feed, as a content link would, past its introduction. */
 async function openMap(page: Page): Promise<void> {
   await openApp(page, '/home/aktuell');
+  await showMap(page);
+}
+
+/** Closes the map and opens it again, in the running app. */
+async function reopenMap(page: Page): Promise<void> {
+  await page.locator('app-map zok-sheet-header').getByRole('button', { name: 'Schließen' }).click();
+  await expect(page.locator('app-map')).toHaveCount(0);
+  await showMap(page);
+}
+
+function partnerPin(page: Page) {
+  return page.locator('app-map').getByRole('button', { name: PARTNER, exact: true });
+}
+
+async function showMap(page: Page): Promise<void> {
   await page.evaluate(() => {
     void (window as unknown as { quiboDemo: { open(destination: object): Promise<boolean> } }).quiboDemo.open({ kind: 'screen', screen: 'map', inputs: {} });
   });
@@ -108,6 +148,7 @@ journey.describe('a remote party failing', () => {
     journey(`${screen.name} when ${screen.party} fails in every way, and again once it answers`, async ({ page, demo, allowConsoleErrors }) => {
       allowConsoleErrors(/Failed to load resource/);
       allowConsoleErrors(/error while loading content/);
+      allowConsoleErrors(/could not fetch or parse partner/);
       await signedIn(page, demo, ACCOUNTS.regular);
       await screen.open(page);
       await screen.fresh(page);
@@ -116,7 +157,7 @@ journey.describe('a remote party failing', () => {
         await screen.open(page);
         await screen.failing(page);
         await notLoading(page);
-        if (fault === 'stall') await screenshot(page, `fault-${screen.party}-${fault}`);
+        if (fault === 'stall') await screenshot(page, `fault-${screen.shot ?? screen.party}-${fault}`);
         await setFault(demo, screen.party, 'none');
         await screen.retry(page);
         await screen.fresh(page);

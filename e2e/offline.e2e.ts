@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type Demo, expect, openApp, screenshot } from './support/fixtures';
 import { GOODIES, counter, priceButton, shopJourney as journey, signedIn, toast } from './support/shop';
 
@@ -75,6 +75,46 @@ journey.describe('without a connection', () => {
     });
   }
 });
+
+journey.describe('the partner map without a connection', () => {
+  journey.use({ geolocation: { latitude: 52.5219, longitude: 13.4132, accuracy: 40 }, permissions: ['geolocation'] });
+  for (const [loss, lose] of LOSSES) {
+    journey(`${loss}: the partners of an earlier visit, with the notice`, async ({ page, demo, context, allowConsoleErrors }) => {
+      allowConsoleErrors(/Failed to load resource: net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|CONNECTION_CLOSED)/);
+      allowConsoleErrors(/error while loading content/);
+      allowConsoleErrors(/error loading, (products|goodies)/);
+      await signedIn(page, demo, ACCOUNTS.regular);
+      await openApp(page, '/home/aktuell');
+      const map = await openMapInApp(page);
+      // The first opening introduces the map.
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(partnerPin(map)).toBeInViewport();
+      await map.locator('zok-sheet-header').getByRole('button', { name: 'Schließen' }).click();
+      await expect(map).toHaveCount(0);
+
+      await lose(page, demo, context);
+      await openMapInApp(page);
+      await expect(partnerPin(map)).toBeInViewport();
+      // The sheet covers the app's brand band: it says so itself.
+      await expect(map.getByRole('status').filter({ hasText: NOTICE })).toBeInViewport();
+      await screenshot(page, `offline-map-${loss.startsWith('the device') ? 'device' : 'servers'}`);
+    });
+  }
+});
+
+function partnerPin(map: Locator): Locator {
+  return map.getByRole('button', { name: 'Bohnenwerk Alexanderplatz', exact: true });
+}
+
+/** Opens the partner map as a content link does, from inside the running app. */
+async function openMapInApp(page: Page): Promise<Locator> {
+  await page.evaluate(() => {
+    void (window as unknown as { quiboDemo: { open(destination: object): Promise<boolean> } }).quiboDemo.open({ kind: 'screen', screen: 'map', inputs: {} });
+  });
+  const map = page.locator('app-map');
+  await expect(map).toBeVisible();
+  return map;
+}
 
 /** Opens the goodie's details from inside the running app (a reload would need the network). */
 async function openGoodieInApp(page: Page) {

@@ -12,6 +12,17 @@ interface DemoCode {
 }
 
 const HINT = 'Dieser Code existiert nicht. Bitte beachte Groß- & Kleinschreibung. (Vorallem i,l,1)';
+const NEEDS_CONNECTION = 'Dafür brauchst du eine Internetverbindung. Prüfe deine Verbindung und versuche es noch einmal.';
+
+/** Two ways to lose the server while a code is typed: the device's network, or the programme API's connections. */
+const LOSSES: [string, (page: Page, demo: Demo) => Promise<unknown>, (page: Page, demo: Demo) => Promise<unknown>][] = [
+  ['the device without a network', (page) => page.context().setOffline(true), (page) => page.context().setOffline(false)],
+  [
+    'the programme API unreachable',
+    (_page, demo) => demo.control('faults', { party: 'api', fault: 'drop' }),
+    (_page, demo) => demo.control('faults', { party: 'api', fault: 'none' }),
+  ],
+];
 
 async function demoCodes(demo: Demo): Promise<DemoCode[]> {
   return (await demo.control('codes')) as DemoCode[];
@@ -131,6 +142,34 @@ journey.describe('scanning codes for points', () => {
     expect(page.context().pages()).toHaveLength(1);
     expect(await serverBalance(demo)).toBe(1850);
   });
+
+  for (const [loss, lose, regain] of LOSSES) {
+    journey(`a code typed with ${loss}: a connection is needed, the code stays, and it is credited once connected`, async ({ page, demo, camera, allowConsoleErrors }) => {
+      allowConsoleErrors(/Failed to load resource: net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|CONNECTION_CLOSED)/);
+      const mango = code(await demoCodes(demo), 'iL1oQ7mZ2x');
+      camera.show(mango.qrContent);
+      await openScanTab(page, demo);
+      await expectAlert(page, 'Hey ZOK', 'Du hast QUIBO Energy Mango erfolgreich gescannt.');
+      camera.show(null);
+      await pressOk(page);
+
+      await lose(page, demo);
+      await typeCode(page, mango.typedCode ?? '');
+      await expectAlert(page, 'Sorry ZOK!', NEEDS_CONNECTION);
+      await screenshot(page, `scan-offline-${loss.startsWith('the device') ? 'device' : 'servers'}`);
+      await pressOk(page);
+      await expect(page.getByText('2. CODE FREIRUBBELN & EINGEBEN')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Code vom Produkt' })).toHaveValue(mango.typedCode ?? '');
+
+      await regain(page, demo);
+      expect(await serverBalance(demo)).toBe(1250);
+      await page.getByRole('button', { name: 'GO', exact: true }).click();
+      await expectAlert(page, 'Hey ZOK', 'Stabil, ZOK! 250 ZOK Points für QUIBO Energy Mango sind auf deinem Konto.');
+      await pressOk(page);
+      await expectBalance(page, '1.500');
+      expect(await serverBalance(demo)).toBe(1500);
+    });
+  }
 
   journey('the packaging campaign, a video QR code and the reward page', async ({ page, demo, camera }) => {
     const codes = await demoCodes(demo);

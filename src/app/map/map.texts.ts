@@ -21,6 +21,11 @@ export const MapTexts = {
     button: 'Suchen',
     nothingFound: 'Diesen Ort haben wir nicht gefunden.',
   },
+  partners: {
+    loading: 'Lädt die QUIBO Partner',
+    failed: 'Die QUIBO Partner konnten gerade nicht geladen werden.',
+    retry: 'Nochmal versuchen',
+  },
   locate: 'Meinen Standort zeigen',
   zoomIn: 'Vergrößern',
   zoomOut: 'Verkleinern',

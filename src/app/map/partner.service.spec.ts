@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../core/local-store';
+import { isFailure } from '../core/remote';
 import { SETTINGS } from '../core/settings';
 import { awaitRequest, NETWORK_ERROR, settle } from '../testing/http';
 import { MemoryStore } from '../testing/memory-store';
@@ -34,7 +35,7 @@ describe('PartnerService', () => {
     vi.restoreAllMocks();
   });
 
-  async function answerList(body: object | null, options?: { status: number; statusText: string }): Promise<void> {
+  async function answerList(body: object | string, options?: { status: number; statusText: string }): Promise<void> {
     (await awaitRequest(http, 'GET', listUrl)).flush(body, options);
   }
 
@@ -50,7 +51,7 @@ describe('PartnerService', () => {
   it('counts a null answer as an empty list', async () => {
     store.data.set('partner', [BARBER]);
     const fetched = service.fetchPartner();
-    await answerList(null);
+    await answerList('null');
     expect(await fetched).toEqual([]);
     expect(store.data.get('partner')).toEqual([]);
   });
@@ -59,6 +60,9 @@ describe('PartnerService', () => {
     ['a refusal', () => answerList({ message: 'Nein' }, { status: 500, statusText: 'Server Error' })],
     ['no answer', async () => (await awaitRequest(http, 'GET', listUrl)).error(NETWORK_ERROR)],
     ['an answer that is no list', () => answerList({ partners: [CAFE] })],
+    ['an empty body', () => answerList('')],
+    ["a portal's page", () => answerList('<!doctype html><html><body><h1>Wartung</h1></body></html>')],
+    ['a list cut off', () => answerList('[{"title": "Bohnenwerk", "latitude": 52.5')],
   ])('after %s logs, keeps the list held and the stored one', async (_case, fail) => {
     const first = service.fetchPartner();
     await answerList([BARBER]);
@@ -82,5 +86,15 @@ describe('PartnerService', () => {
     const partners = service.getPartner();
     await answerList([BARBER]);
     expect(await partners).toEqual([BARBER]);
+  });
+
+  it('says when nothing was held and the list could not be fetched, and asks again next time', async () => {
+    const first = service.partnersToShow();
+    await answerList('');
+    expect(isFailure(await first)).toBe(true);
+    expect(store.data.has('partner')).toBe(false);
+    const second = service.partnersToShow();
+    await answerList([CAFE]);
+    expect(await second).toEqual([CAFE]);
   });
 });

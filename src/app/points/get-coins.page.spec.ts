@@ -19,7 +19,8 @@ import { NETWORK_ERROR, settle } from '../testing/http';
 import { MemoryStore } from '../testing/memory-store';
 import { provideSessionTesting } from '../testing/session-testbed';
 import { CAMERA_VIEW_CLASS, GetCoinsPage } from './get-coins.page';
-import { CAMERA_ACCESS, CODE_HINT, CODE_UNKNOWN, NO_CODE_TYPED, NO_CONNECTION, NO_SUCH_PRODUCT } from './points.texts';
+import { NEEDS_CONNECTION } from '../core/connectivity';
+import { CAMERA_ACCESS, CODE_HINT, CODE_UNKNOWN, NO_CODE_TYPED, NO_SUCH_PRODUCT, NOT_WORKED } from './points.texts';
 import { rejectionMessage } from './scan-messages';
 import { readCampaign, readPageUrl, readProduct, readScanAnswer } from './scan.model';
 import { ScanService } from './scan.service';
@@ -209,6 +210,32 @@ describe('app-get-coins', () => {
     expect(store.data.get('productCampaign')).toBeDefined();
   });
 
+  it.each<[string, (r: TestRequest) => void, string]>([
+    ['no answer', (r) => r.error(NETWORK_ERROR), NEEDS_CONNECTION],
+    ['a server error', (r) => r.flush({ message: 'kaputt' }, { status: 500, statusText: 'Server Error' }), NOT_WORKED],
+  ])('a typed code that got %s stays in its field, and GO sends it again', async (_case, fail, message) => {
+    const { scanner, page, overlays, request, settings, users } = await setup();
+    scanner.read('QBQR-7F3K-MANGO');
+    (await request('GET', `${settings.apiBaseUrl}products`)).flush(CHIPS);
+    await settle();
+    page.securityCode.set('Kd8Lm2Qx4T');
+    void page.submit();
+    fail(await request('PUT', `${settings.apiBaseUrl}products/scanproduct`));
+    await settle();
+    expect(alertOf(overlays).at(-1)).toEqual(['Sorry ZOK!', message]);
+    overlays.alerts.at(-1)?.press('OK');
+    await settle();
+    expect([page.isInputEnabled(), page.securityCode(), scanner.scanning, users.stored]).toEqual([true, 'Kd8Lm2Qx4T', false, []]);
+
+    void page.submit();
+    const again = await request('PUT', `${settings.apiBaseUrl}products/scanproduct`);
+    expect(again.request.body).toEqual({ productName: 'QUIBO Chips Paprika', securityCode: 'Kd8Lm2Qx4T' });
+    again.flush({ message: 'Stabil, ZOK!' });
+    await settle();
+    expect(alertOf(overlays).at(-1)).toEqual(['Hey ZOK', 'Stabil, ZOK!']);
+    expect(users.stored).toEqual([1550]);
+  });
+
   it.each<[string, Failure | null, boolean, string]>([
     ['a typed code refused with a message', new Failure(404, { message: 'Nee.' }), true, CODE_HINT],
     ['a scanned code refused with a message', new Failure(409, { message: 'Dieser Code wurde schon eingelöst.' }), false, 'Dieser Code wurde schon eingelöst.'],
@@ -217,8 +244,9 @@ describe('app-get-coins', () => {
     ['no answer for a scanned code', null, false, CODE_UNKNOWN],
     ['too many wrong codes', new Failure(429, { message: 'Zu viele falsche Codes. Versuche es in 15 Minuten noch einmal.' }), true, 'Zu viele falsche Codes. Versuche es in 15 Minuten noch einmal.'],
     ['an ended session', new Failure(401, { message: 'Deine Sitzung ist abgelaufen.', userNotFound: true }), true, 'Deine Sitzung ist abgelaufen.'],
-    ['no connection', new Failure(0, null), true, NO_CONNECTION],
-    ['a server error', new Failure(502, { message: 'Bad Gateway' }), false, NO_CONNECTION],
+    ['no connection', new Failure(0, null), true, NEEDS_CONNECTION],
+    ['a server error', new Failure(502, { message: 'Bad Gateway' }), false, NOT_WORKED],
+    ["a portal's page for a typed code", new Failure(200, null, { notJson: true }), true, NOT_WORKED],
   ])('words %s', (_case, failure, typed, message) => {
     expect(rejectionMessage(failure, typed)).toBe(message);
   });
@@ -291,7 +319,8 @@ describe('app-get-coins', () => {
   });
 
   it.each<[string, (r: TestRequest) => void, string]>([
-    ['a plain code without an answer', (r) => r.error(NETWORK_ERROR), NO_CONNECTION],
+    ['a plain code without an answer', (r) => r.error(NETWORK_ERROR), NEEDS_CONNECTION],
+    ['a plain code answered by a server in trouble', (r) => r.flush({ message: 'kaputt' }, { status: 503, statusText: 'Service Unavailable' }), NOT_WORKED],
     ['a plain code refused', (r) => r.flush({ message: 'Die Anfrage ist ungültig' }, { status: 400, statusText: 'Bad Request' }), NO_SUCH_PRODUCT],
     ['a plain code with an answer of another shape', (r) => r.flush({ name: 3 }), NO_SUCH_PRODUCT],
   ])('%s: its alert, and scanning on', async (_case, answer, message) => {

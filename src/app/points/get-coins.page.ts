@@ -20,7 +20,6 @@ import {
   GO,
   HEY,
   NO_CODE_TYPED,
-  NO_CONNECTION,
   NO_SUCH_PRODUCT,
   OK,
   SORRY,
@@ -30,7 +29,7 @@ import {
 } from './points.texts';
 import { classifyScan } from './scan-content';
 import { campaignDestination, productPageDestination, rewardDestination } from './scan-destinations';
-import { rejectionMessage } from './scan-messages';
+import { failedForNow, rejectionMessage } from './scan-messages';
 import { zokinsOnScan } from './scan.model';
 import { ProductQuery, ScanService } from './scan.service';
 
@@ -141,7 +140,13 @@ export class GetCoinsPage {
       this.submitting = false;
       void loading.dismiss();
     });
-    if (credit === null || isFailure(credit)) return this.alertThenScan(SORRY, rejectionMessage(credit, typed));
+    if (credit === null || isFailure(credit)) {
+      const message = rejectionMessage(credit, typed);
+      // Nothing was said about a typed code that went unanswered: it stays in its field, to be sent again.
+      if (!typed || !isFailure(credit) || !credit.transient) return this.alertThenScan(SORRY, message);
+      await this.overlays.alert({ header: SORRY, message, buttons: [OK] });
+      return;
+    }
 
     this.coins += this.zokinsonscan;
     await this.users.storeZokins(this.coins);
@@ -254,7 +259,8 @@ export class GetCoinsPage {
 
   /** No such product; but when no answer came, that is what the user hears. */
   private lookUpFailed(result: null | Failure): Promise<void> {
-    return isFailure(result) && result.transient ? this.alertThenScan(SORRY, NO_CONNECTION) : this.noSuchProduct();
+    const unanswered = isFailure(result) ? failedForNow(result) : null;
+    return unanswered ? this.alertThenScan(SORRY, unanswered) : this.noSuchProduct();
   }
 
   private noSuchProduct(): Promise<void> {

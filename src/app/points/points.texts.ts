@@ -12,8 +12,8 @@ export const CODE_UNKNOWN = 'Dieser Code existiert nicht.';
 export const CODE_HINT = 'Dieser Code existiert nicht. Bitte beachte Groß- & Kleinschreibung. (Vorallem i,l,1)';
 /** When the server credited the code but said nothing about it. */
 export const CODE_CREDITED = 'Deine ZOK Points sind unterwegs auf dein Konto.';
-/** When no answer came: the code may be fine, so nothing is said about it. */
-export const NO_CONNECTION = 'Das hat gerade nicht geklappt. Prüfe deine Internetverbindung und versuche es noch einmal.';
+/** When the server could not take the request (a server error, a portal's page): the code may well be fine. */
+export const NOT_WORKED = 'Das hat gerade nicht geklappt. Prüfe deine Internetverbindung und versuche es noch einmal.';
 export const TOO_MANY_CODES = 'Zu viele falsche Codes. Versuche es später noch einmal.';
 
 export const STEP_SCAN = '1. QR-CODE vom Produkt scannen';

@@ -105,8 +105,9 @@ export abstract class Overlays {
   abstract loading(message: string, maxMs?: number): Promise<LoadingHandle>;
 
   /**
-   * Loads what alerts and toasts are drawn with, once the first screen is up: a message about a lost connection
-   * must not depend on the connection to load its code (the web build has no copy of its own).
+   * Loads what alerts, toasts and the loading indicator are drawn with, once the first screen is up: a message
+   * about a lost connection, and the wait before it, must not depend on the connection to load their code (the
+   * web build has no copy of its own).
    */
   async prepare(): Promise<void> {
     // Overlays that need no code of their own have nothing to load.
@@ -195,7 +196,11 @@ export class IonicOverlays extends Overlays {
   }
 
   override async prepare(): Promise<void> {
-    await Promise.all([import('@ionic/angular/alert-controller'), import('@ionic/angular/toast-controller')]).catch(() => undefined);
+    await Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/toast-controller'),
+      import('@ionic/angular/loading-controller'),
+    ]).catch(() => undefined);
   }
 
   async loading(message: string, maxMs?: number): Promise<LoadingHandle> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,8 +7,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Connectivity, OFFLINE_NOTICE } from '../../core/connectivity';
 
-/** The top of every sheet: a round close button at the top right, and the sheet's title when it has one. */
+/**
+ * The top of every sheet: a round close button at the top right, and the sheet's title when it has one. Without a
+ * connection, the notice that the app shows below its brand band, which a sheet covers (styled with it, globally).
+ */
 @Component({
   selector: 'zok-sheet-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +29,9 @@ import { close } from 'ionicons/icons';
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      @if (offline()) {
+        <p class="zok-sheet-offline-notice" role="status">{{ offlineNotice }}</p>
+      }
     </ion-header>
   `,
   styles: `
@@ -55,6 +62,8 @@ import { close } from 'ionicons/icons';
 export class SheetHeaderComponent {
   readonly title = input('');
   readonly closed = output<void>();
+  protected readonly offline = inject(Connectivity).offline;
+  protected readonly offlineNotice = OFFLINE_NOTICE;
 
   constructor() {
     addIcons({ close });

@@ -271,4 +271,24 @@ class LeafletMapView implements MapView {
   }
 }
 
-export const createLeafletMapView: MapViewFactory = (element, options) => new LeafletMapView(element, options);
+/**
+ * Settles once the element has a size. A sheet builds its screen before it is shown, and a map made without a
+ * size fits its first view at the closest zoom and goes on drawing from the wrong place once it gets one.
+ */
+function laidOut(element: HTMLElement): Promise<void> {
+  const sized = () => element.clientWidth > 0 && element.clientHeight > 0;
+  if (sized()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = new ResizeObserver(() => {
+      if (!sized()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(element);
+  });
+}
+
+export const createLeafletMapView: MapViewFactory = async (element, options) => {
+  await laidOut(element);
+  return new LeafletMapView(element, options);
+};

@@ -41,7 +41,8 @@ export interface MapView {
   destroy(): void;
 }
 
-export type MapViewFactory = (element: HTMLElement, options: MapViewOptions) => MapView;
+/** Builds the map in the element, as soon as the element is laid out. */
+export type MapViewFactory = (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
 
 /** The stylesheet of the map library and of the map's controls, built as a bundle of its own. */
 export const MAP_STYLESHEET = 'map.css';

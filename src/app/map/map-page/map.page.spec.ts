@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../core/local-store';
+import { Failure } from '../../core/remote';
 import { GoodieService } from '../../goodies/goodie.service';
 import { AppEvents } from '../../platform/app-events';
 import { GeoLocator, GeoPosition } from '../../platform/geo-locator';
@@ -62,18 +63,23 @@ class FakeMapView implements MapView {
 
 class FakePartners {
   list: Supplier[] = [CAFE, BARBER, MUNICH];
-  async getPartner(): Promise<Supplier[]> {
-    return this.list;
+  /** The answers of the next calls, before the list: a failure means none was held and none came. */
+  failures: Failure[] = [];
+  async partnersToShow(): Promise<Supplier[] | Failure> {
+    return this.failures.shift() ?? this.list;
   }
 }
 
-async function setup(options: { goodie?: { _id: string; name?: string }; geo?: (geo: FakeGeoLocator) => void; store?: MemoryStore } = {}) {
+async function setup(
+  options: { goodie?: { _id: string; name?: string }; geo?: (geo: FakeGeoLocator) => void; store?: MemoryStore; partnerFailures?: Failure[] } = {},
+) {
   const fakes = screenFakes();
   const geo = new FakeGeoLocator();
   geo.position = BERLIN;
   options.geo?.(geo);
   const store = options.store ?? new MemoryStore();
   const partners = new FakePartners();
+  partners.failures = options.partnerFailures ?? [];
   const views: FakeMapView[] = [];
   const catalogue = { refreshes: 0, refreshGoodiesIfEmpty: async () => catalogue.refreshes++ };
   const opened: unknown[] = [];
@@ -89,7 +95,7 @@ async function setup(options: { goodie?: { _id: string; name?: string }; geo?: (
       {
         provide: MapViewLoader,
         useValue: {
-          load: async () => (_element: HTMLElement, viewOptions: MapViewOptions) => {
+          load: async () => async (_element: HTMLElement, viewOptions: MapViewOptions) => {
             const view = new FakeMapView(viewOptions);
             views.push(view);
             return view;
@@ -171,6 +177,25 @@ describe('app-map', () => {
   it('without pins, fits the initial area after locating', async () => {
     const { view } = await setup({ goodie: { _id: 'niemand' } });
     expect(view().steps).toEqual(['pins', 'user 52.5219,13.4132', 'fit initial']);
+  });
+
+  it('says so when the partners could not be had, and draws them once asked again', async () => {
+    const { view, fixture } = await setup({ partnerFailures: [new Failure(0, null), new Failure(500, null)] });
+    const shown = () => (fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')?.textContent?.trim() ?? null;
+    fixture.detectChanges();
+    expect(shown()).toContain('Die QUIBO Partner konnten gerade nicht geladen werden.');
+    expect(view().steps).toEqual(['user 52.5219,13.4132', 'fit initial']);
+
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role="alert"] ion-button')?.click();
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.partnerState()).toBe('failed');
+
+    await fixture.componentInstance.retry();
+    fixture.detectChanges();
+    expect(shown()).toBeNull();
+    expect(view().partners).toEqual([CAFE, BARBER, MUNICH]);
+    expect(view().steps.slice(2)).toEqual(['pins', 'user 52.5219,13.4132', 'fit points']);
   });
 
   it('asks again for a denied permission; a refusal logs and shows the initial area, and the button keeps pulsing', async () => {

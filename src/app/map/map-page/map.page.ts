@@ -9,10 +9,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SheetHeaderComponent } from '../../account/sheets/sheet-header.component';
 import { LocalStore } from '../../core/local-store';
+import { Failure, isFailure } from '../../core/remote';
 import { SETTINGS } from '../../core/settings';
 import { StoreKeys } from '../../core/store-keys';
 import type { Goodie } from '../../goodies/goodie.model';
@@ -37,11 +40,22 @@ import { partnersRedeeming } from './partners-redeeming';
 @Component({
   selector: 'app-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, SheetHeaderComponent],
+  imports: [IonContent, IonButton, IonSpinner, SheetHeaderComponent],
   template: `
     <zok-sheet-header [title]="texts.title" (closed)="close()" />
     <ion-content [scrollY]="false">
       <div #map class="map"></div>
+      @switch (partnerState()) {
+        @case ('loading') {
+          <div class="partners-state"><ion-spinner name="crescent" [attr.aria-label]="texts.partners.loading" /></div>
+        }
+        @case ('failed') {
+          <div class="partners-state failed" role="alert">
+            <p>{{ texts.partners.failed }}</p>
+            <ion-button shape="round" size="small" (click)="retry()">{{ texts.partners.retry }}</ion-button>
+          </div>
+        }
+      }
     </ion-content>
   `,
   styles: `
@@ -56,6 +70,29 @@ import { partnersRedeeming } from './partners-redeeming';
     .map {
       position: absolute;
       inset: 0;
+    }
+    /* Below the search bar, above the map's own panes and controls. */
+    .partners-state {
+      position: absolute;
+      top: 84px;
+      left: 50%;
+      z-index: 1100;
+      transform: translateX(-50%);
+      width: max-content;
+      max-width: calc(100% - 48px);
+      padding: 10px 14px;
+      border-radius: 16px;
+      background: #fff;
+      box-shadow: 0 2px 10px rgba(0, 0, 0, 0.18);
+      text-align: center;
+      color: var(--zok-ink);
+      font-weight: 600;
+    }
+    .partners-state ion-spinner {
+      display: block;
+    }
+    .partners-state.failed p {
+      margin: 4px 0 10px;
     }
   `,
 })
@@ -80,6 +117,8 @@ export class MapPage {
   protected readonly texts = MapTexts;
   /** A position has been fixed; until then the locate button pulses. */
   readonly hasLocation = signal(false);
+  /** Whether the partners are on their way, drawn, or could not be had (none held, the list not fetched). */
+  readonly partnerState = signal<'loading' | 'shown' | 'failed'>('loading');
   private view: MapView | null = null;
   private destroyed = false;
 
@@ -122,17 +161,34 @@ export class MapPage {
     void this.sheet.dismiss();
   }
 
+  /** Asks for the partners again after they could not be had, and draws them once they come. */
+  async retry(): Promise<void> {
+    // Until the map is built, the opening draws whatever comes.
+    if (this.partnerState() !== 'failed' || !this.view) return;
+    const list = await this.loadPartners();
+    if (isFailure(list) || this.destroyed || !this.view) return;
+    this.view.showPartners(partnersRedeeming(list, this.goodie()));
+    await this.locate();
+  }
+
+  private async loadPartners(): Promise<readonly Supplier[] | Failure> {
+    this.partnerState.set('loading');
+    const list = await this.partnerService.partnersToShow();
+    this.partnerState.set(isFailure(list) ? 'failed' : 'shown');
+    return list;
+  }
+
   private async open(): Promise<void> {
     // The library and the partners load while the intro is shown.
     const loading = this.loader.load();
-    const partners = this.partnerService.getPartner();
+    const partners = this.loadPartners();
     await this.showIntroOnce();
     const createView = await loading.catch((error: unknown) => {
       console.error('could not load the map', error);
       return null;
     });
     if (!createView || this.destroyed) return;
-    this.view = createView(this.mapElement().nativeElement, {
+    const view = await createView(this.mapElement().nativeElement, {
       tileUrl: tileUrl(this.settings, this.platform.platformName()),
       minZoom: this.mapSettings.minZoomLevel,
       clusterOptions: this.mapSettings.clusterOptions,
@@ -140,10 +196,15 @@ export class MapPage {
       onLocate: () => void this.locate(),
       onPartner: (partner) => void this.openPartner(partner),
     });
+    if (this.destroyed) {
+      view.destroy();
+      return;
+    }
+    this.view = view;
     this.view.setPulsing(!this.hasLocation());
     const list = await partners;
     if (this.destroyed) return;
-    this.view.showPartners(partnersRedeeming(list, this.goodie()));
+    if (!isFailure(list)) this.view.showPartners(partnersRedeeming(list, this.goodie()));
     // The partner details read the goodies from the stored catalogue. Fetched, when it is not there, once the
     // pins are drawn, so that the map does not wait for it.
     void this.catalogue.refreshGoodiesIfEmpty();
