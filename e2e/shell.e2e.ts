@@ -238,9 +238,9 @@ journey.describe('the app frame', () => {
     const request = await posted;
     expect(request.method()).toBe('POST');
     expect(new URLSearchParams(request.postData() ?? '').get('encryptedMail')).toBe('a"<b>&c');
-    const window = await popup;
-    await expect(window.getByText('Danke!')).toBeVisible();
-    await window.close();
+    const opened = await popup;
+    await expect(opened.getByText('Danke!')).toBeVisible();
+    await opened.close();
     expect(await closed).toBe(true);
   });
 

@@ -33,6 +33,8 @@ const ng = ['node_modules/@angular/cli/bin/ng.js'];
 
 if (wants('lint')) {
   record('lint', await run('lint', process.execPath, [...ng, 'lint']));
+  // The journeys and benchmarks run through Playwright's loader, which strips types without checking them.
+  record('journey types', await run('journey types', process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.e2e.json']));
 }
 if (wants('app')) {
   record('app unit tests', await run('app unit tests', process.execPath, [...ng, 'test'], { SUMMARY_LABEL: 'app' }));
