@@ -4,7 +4,7 @@ import { Clock, Timers } from '../core/clock';
 import { CALL_TIMEOUT_MS } from '../core/remote';
 import { FakeTimers } from '../testing/fake-timers';
 import { renderComponent } from '../testing/screen-testing';
-import { PictureDirective } from './picture.directive';
+import { PictureDirective, TRANSPARENT_PIXEL } from './picture.directive';
 
 /** The screen observer: a test says which pictures are on the screen. */
 class FakeScreenObserver {
@@ -86,7 +86,7 @@ describe('a remote picture', () => {
     expect(await states()).toEqual([lazy('a').address, lazy('b').address, lazy('c').address]);
     timers.advance(1);
     expect(await states()).toEqual(['failed', lazy('b').address, lazy('c').address]);
-    expect(images[0].hasAttribute('src')).toBe(false);
+    expect(images[0].getAttribute('src')).toBe(TRANSPARENT_PIXEL);
     timers.advance(5000);
     // The third, never on the screen, is left to the browser's lazy loading.
     expect(await states()).toEqual(['failed', 'failed', lazy('c').address]);
@@ -111,6 +111,9 @@ describe('a remote picture', () => {
     const { images, screen, states } = await show([lazy('a')]);
     screen.show(images);
     failing(images[0]);
+    expect(await states()).toEqual(['failed']);
+    // The stand-in that then shows is no arrival.
+    images[0].dispatchEvent(new Event('load'));
     expect(await states()).toEqual(['failed']);
     expect(timers.waiting).toBe(0);
     screen.show(images, false);

@@ -1,6 +1,9 @@
-import { Directive, ElementRef, Injectable, OnChanges, OnDestroy, computed, inject, input, signal } from '@angular/core';
+import { Directive, ElementRef, Injectable, OnChanges, OnDestroy, computed, inject, input, output, signal } from '@angular/core';
 import { Clock, PendingTimer, Timers } from '../core/clock';
 import { CALL_TIMEOUT_MS } from '../core/remote';
+
+/** A transparent picture of one pixel: it shows the box's own background, and no frame or icon of the browser's. */
+export const TRANSPARENT_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** A picture the watch keeps an eye on until it has arrived. */
 interface WatchedPicture {
@@ -84,9 +87,10 @@ export class PictureWatch {
 /**
  * `<img [zokPicture]="address">`: a remote picture that cannot hang. The browser gives a stalled picture no time
  * limit of its own; once this one has been on the screen (or, loaded at once, on its way) for the call limit
- * without arriving, it is given up: its request is ended and the picture hides (`zok-picture-failed`), so its
- * view's placeholder shows as the "no picture" state, as it does for a picture that failed. Either is asked for
- * again when it comes back on the screen. Sizes stay as the view sets them, so nothing moves.
+ * without arriving, it is given up: its request is ended and the picture shows nothing (`zok-picture-failed`), so
+ * its view's placeholder (the box's background) is the "no picture" state, as for a picture that failed. Either
+ * is asked for again when it comes back on the screen. Sizes stay as the view sets them, so nothing moves.
+ * `zokPictureShown` tells of the picture itself having arrived, where the `load` event also tells of the stand-in.
  */
 @Directive({
   selector: 'img[zokPicture]',
@@ -100,12 +104,13 @@ export class PictureWatch {
 export class PictureDirective implements WatchedPicture, OnChanges, OnDestroy {
   /** The picture's address; without one nothing is shown or asked for. */
   readonly address = input('', { alias: 'zokPicture' });
+  readonly zokPictureShown = output<void>();
 
   readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly watch = inject(PictureWatch);
   protected readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
-  /** Taking the address away ends the request the browser still had open for it. */
-  protected readonly source = computed(() => (this.state() === 'failed' ? null : this.address() || null));
+  /** Another address ends the request the browser still had open for the picture. */
+  protected readonly source = computed(() => (this.state() === 'failed' ? TRANSPARENT_PIXEL : this.address() || null));
 
   ngOnChanges(): void {
     this.state.set('loading');
@@ -129,8 +134,10 @@ export class PictureDirective implements WatchedPicture, OnChanges, OnDestroy {
   }
 
   protected onLoad(): void {
+    if (this.state() === 'failed') return;
     this.state.set('shown');
     this.watch.forget(this);
+    this.zokPictureShown.emit();
   }
 
   protected onError(): void {

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { SETTINGS } from '../../core/settings';
 import { AppStateService } from '../../shell/app-state.service';
+import { PictureDirective } from '../../shell/picture.directive';
 import { ON_FIRST_SCREEN, pictureLoading } from '../cms-area/first-screen';
 import type { TeaserIntersection, TeaserMute, TeaserView } from '../cms-area/teaser-coordinator';
 import { CmsComponent, readLink, readString } from '../content.model';
@@ -45,7 +46,7 @@ interface PlatformVideo extends HTMLVideoElement {
   selector: 'zok-cms-teaser',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Image addresses are computed here rather than by the cmsImage pipe: the pipe machinery would join the first chunk.
-  imports: [IonIcon],
+  imports: [IonIcon, PictureDirective],
   templateUrl: './cms-teaser.component.html',
   styleUrl: './cms-teaser.component.scss',
   // A tap anywhere on the teaser follows it; keyboards and screen readers reach the control that covers it.

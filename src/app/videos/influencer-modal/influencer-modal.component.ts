@@ -25,6 +25,7 @@ import { TileComponent } from '../tile/tile.component';
 import { clipTime, progressPercent } from '../video-formats';
 import { VideoLikeComponent } from '../video-like/video-like.component';
 import { CLIP_FAILED, TRY_AGAIN } from '../videos.texts';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /** A tile of the clip: a product entry or a goodie id, and the second it comes in (0: from the start). */
 interface ClipTile {
@@ -43,7 +44,7 @@ const SEEK_STEP = 5;
 @Component({
   selector: 'zok-influencer-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TileComponent, VideoLikeComponent],
+  imports: [IonIcon, TileComponent, VideoLikeComponent, PictureDirective],
   templateUrl: './influencer-modal.component.html',
   styleUrl: './influencer-modal.component.scss',
 })

@@ -9,6 +9,7 @@ import { VideoDurationComponent } from '../video-duration.component';
 import { VideoPublishedInfoComponent } from '../video-published-info.component';
 import { YoutubeCard, newestFirst, youtubeCard } from '../youtube-cards';
 import { YoutubeService } from '../youtube.service';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /**
  * A strip of YouTube videos: the CMS's own choice of videos, a playlist, or else the channel's feed. A card opens
@@ -17,7 +18,7 @@ import { YoutubeService } from '../youtube.service';
 @Component({
   selector: 'zok-youtube-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SliderHeaderComponent, VideoDurationComponent, VideoPublishedInfoComponent],
+  imports: [SliderHeaderComponent, VideoDurationComponent, VideoPublishedInfoComponent, PictureDirective],
   template: `
     @if (hasHeader()) {
       <zok-slider-header [title]="title()" [link]="link()" [linkLabel]="linkTitle() || 'Link'" [showLink]="!!link()" />
@@ -39,7 +40,7 @@ import { YoutubeService } from '../youtube.service';
             <button type="button" class="open" (click)="onVideoClick(card)">
               <span class="frame">
                 @if (card.thumbnail) {
-                  <img [attr.loading]="$first ? firstLoading : 'lazy'" decoding="async" [src]="card.thumbnail" alt="" />
+                  <img [attr.loading]="$first ? firstLoading : 'lazy'" decoding="async" [zokPicture]="card.thumbnail" alt="" />
                 }
                 <span class="play" aria-hidden="true"></span>
                 @if (card.duration) {
