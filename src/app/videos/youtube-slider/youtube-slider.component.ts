@@ -26,7 +26,7 @@ import { PictureDirective } from '../../shell/picture.directive';
     @let cards = videos();
     @if (cards === null || cards.length === 0) {
       <div class="strip">
-        <div class="card placeholder" aria-hidden="true">
+        <div class="card placeholder" [class.still]="failed()" aria-hidden="true">
           <div class="frame"></div>
           <div class="bar title-bar"></div>
           <div class="bar meta-bar"></div>
@@ -75,6 +75,8 @@ export class YoutubeSliderComponent implements OnInit {
   protected readonly firstLoading = pictureLoading(inject(ON_FIRST_SCREEN));
   /** Null until the videos are loaded; stays so when they cannot be. */
   protected readonly videos = signal<readonly YoutubeCard[] | null>(null);
+  /** The videos could not be loaded: the placeholder stays, but no longer looks as if they were coming. */
+  protected readonly failed = signal(false);
   protected readonly hasHeader = computed(() => this.title() !== '' || (this.link()?.field ?? 'none') !== 'none');
 
   ngOnInit(): void {
@@ -90,7 +92,10 @@ export class YoutubeSliderComponent implements OnInit {
           ? await this.youtube.getVideosByPlayistId(this.playListId())
           : await this.youtube.getFeed();
     // A failed request leaves the placeholder; the client logged it.
-    if (isFailure(answer)) return;
+    if (isFailure(answer)) {
+      this.failed.set(true);
+      return;
+    }
     const cards = answer.map(youtubeCard);
     this.videos.set(this.chronological() ? newestFirst(cards) : cards);
   }
