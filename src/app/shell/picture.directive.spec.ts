@@ -4,7 +4,8 @@ import { Clock, Timers } from '../core/clock';
 import { CALL_TIMEOUT_MS } from '../core/remote';
 import { FakeTimers } from '../testing/fake-timers';
 import { renderComponent } from '../testing/screen-testing';
-import { PictureDirective, TRANSPARENT_PIXEL } from './picture.directive';
+import { PictureDirective } from './picture.directive';
+import { TRANSPARENT_PIXEL } from './transparent-pixel';
 
 /** The screen observer: a test says which pictures are on the screen. */
 class FakeScreenObserver {
@@ -112,8 +113,9 @@ describe('a remote picture', () => {
     screen.show(images);
     failing(images[0]);
     expect(await states()).toEqual(['failed']);
-    // The stand-in that then shows is no arrival.
+    // The stand-in that then shows is no arrival, and a report that the picture stays on the screen is no return.
     images[0].dispatchEvent(new Event('load'));
+    screen.show(images);
     expect(await states()).toEqual(['failed']);
     expect(timers.waiting).toBe(0);
     screen.show(images, false);
@@ -124,7 +126,7 @@ describe('a remote picture', () => {
     expect([screen.observed.size, timers.waiting]).toEqual([0, 0]);
   });
 
-  it('with a new address starts afresh, without one asks for nothing, and is forgotten with its view', async () => {
+  it('with a new address starts afresh, without one (or with a script for one) asks for nothing, and is forgotten with its view', async () => {
     const fixture = TestBed.createComponent(Pictures);
     const showing = async (pictures: Picture[]) => {
       fixture.componentRef.setInput('pictures', pictures);
@@ -142,6 +144,8 @@ describe('a remote picture', () => {
     expect(timers.waiting).toBe(1);
     await showing([{ address: '', loading: 'lazy' }]);
     expect([img.hasAttribute('src'), screen.observed.size, timers.waiting]).toEqual([false, 0, 0]);
+    await showing([{ address: ' JavaScript:alert(1)', loading: 'lazy' }]);
+    expect(img.hasAttribute('src')).toBe(false);
     await showing([eager('c')]);
     expect(screen.observed.size).toBe(1);
     fixture.destroy();

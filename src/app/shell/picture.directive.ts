@@ -1,9 +1,9 @@
-import { Directive, ElementRef, Injectable, OnChanges, OnDestroy, computed, inject, input, output, signal } from '@angular/core';
+import { Directive, ElementRef, Injectable, OnChanges, OnDestroy, inject, input, output } from '@angular/core';
 import { Clock, PendingTimer, Timers } from '../core/clock';
 import { CALL_TIMEOUT_MS } from '../core/remote';
+import { TRANSPARENT_PIXEL } from './transparent-pixel';
 
-/** A transparent picture of one pixel: it shows the box's own background, and no frame or icon of the browser's. */
-export const TRANSPARENT_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const SCRIPT_ADDRESS = /^\s*javascript:/i;
 
 /** A picture the watch keeps an eye on until it has arrived. */
 interface WatchedPicture {
@@ -94,12 +94,7 @@ export class PictureWatch {
  */
 @Directive({
   selector: 'img[zokPicture]',
-  host: {
-    '[attr.src]': 'source()',
-    '[class.zok-picture-failed]': "state() === 'failed'",
-    '(load)': 'onLoad()',
-    '(error)': 'onError()',
-  },
+  host: { '(load)': 'onLoad()', '(error)': 'onError()' },
 })
 export class PictureDirective implements WatchedPicture, OnChanges, OnDestroy {
   /** The picture's address; without one nothing is shown or asked for. */
@@ -108,45 +103,64 @@ export class PictureDirective implements WatchedPicture, OnChanges, OnDestroy {
 
   readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly watch = inject(PictureWatch);
-  protected readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
-  /** Another address ends the request the browser still had open for the picture. */
-  protected readonly source = computed(() => (this.state() === 'failed' ? TRANSPARENT_PIXEL : this.address() || null));
+  private state: 'loading' | 'shown' | 'failed' = 'loading';
+  /** The observer's last report put the picture off the screen (none yet counts as on it). */
+  private offScreen = false;
 
+  // Runs once the element's own bindings are in (its `loading` among them), so a lazy picture stays lazy. The
+  // address is written here rather than bound: a bound one, or the sanitizer, would bring the framework's tables
+  // of sensitive attributes and markup into the first chunk.
   ngOnChanges(): void {
-    this.state.set('loading');
+    this.enter('loading');
     if (this.address()) this.watch.watch(this);
     else this.watch.forget(this);
   }
 
   seen(onScreen: boolean): void {
-    const state = this.state();
-    if (state === 'failed' && onScreen) {
-      this.state.set('loading');
+    // Only a picture coming back is asked for again: a report that it stays, or the first one, may well come
+    // after a failure the browser was quick to tell.
+    const cameBack = onScreen && this.offScreen;
+    this.offScreen = !onScreen;
+    if (this.state === 'failed') {
+      if (!cameBack) return;
+      this.enter('loading');
       this.watch.startWaiting(this);
-    } else if (state === 'loading' && (onScreen || this.element.getAttribute('loading') !== 'lazy')) {
+    } else if (this.state === 'loading' && (onScreen || this.element.getAttribute('loading') !== 'lazy')) {
       // A lazy picture is asked for only as it comes near the screen; one loaded at once is on its way already.
       this.watch.startWaiting(this);
     }
   }
 
   giveUp(): void {
-    if (this.state() === 'loading') this.state.set('failed');
+    if (this.state === 'loading') this.enter('failed');
   }
 
   protected onLoad(): void {
-    if (this.state() === 'failed') return;
-    this.state.set('shown');
+    if (this.state === 'failed') return;
+    this.state = 'shown';
     this.watch.forget(this);
     this.zokPictureShown.emit();
   }
 
   protected onError(): void {
-    if (this.state() !== 'loading') return;
-    this.state.set('failed');
+    if (this.state !== 'loading' || !this.address()) return;
+    this.enter('failed');
     this.watch.stopWaiting(this);
   }
 
   ngOnDestroy(): void {
     this.watch.forget(this);
+  }
+
+  /** Shows the address, or for a failed picture the stand-in: another address ends the request still open. */
+  private enter(state: 'loading' | 'failed'): void {
+    this.state = state;
+    const img = this.element;
+    img.classList.toggle('zok-picture-failed', state === 'failed');
+    // As a bound address would be, one that names a script is left out (a picture never runs it anyway).
+    const address = SCRIPT_ADDRESS.test(this.address()) ? '' : this.address();
+    const source = state === 'failed' ? TRANSPARENT_PIXEL : address;
+    if (!source) img.removeAttribute('src');
+    else if (img.getAttribute('src') !== source) img.setAttribute('src', source);
   }
 }

@@ -1,4 +1,4 @@
-import { TRANSPARENT_PIXEL } from '../../shell/picture.directive';
+import { TRANSPARENT_PIXEL } from '../../shell/transparent-pixel';
 import { CmsComponent, readBoolean, readString } from '../content.model';
 
 /** The texts a teaser shows; each input that a host sets takes the place of the component's own field. */
