@@ -5,7 +5,6 @@ import { CALL_TIMEOUT_MS } from '../core/remote';
 import { FakeTimers } from '../testing/fake-timers';
 import { renderComponent } from '../testing/screen-testing';
 import { PictureDirective } from './picture.directive';
-import { TRANSPARENT_PIXEL } from './transparent-pixel';
 
 /** The screen observer: a test says which pictures are on the screen. */
 class FakeScreenObserver {
@@ -87,7 +86,7 @@ describe('a remote picture', () => {
     expect(await states()).toEqual([lazy('a').address, lazy('b').address, lazy('c').address]);
     timers.advance(1);
     expect(await states()).toEqual(['failed', lazy('b').address, lazy('c').address]);
-    expect(images[0].getAttribute('src')).toBe(TRANSPARENT_PIXEL);
+    expect(images[0].hasAttribute('src')).toBe(false);
     timers.advance(5000);
     // The third, never on the screen, is left to the browser's lazy loading.
     expect(await states()).toEqual(['failed', 'failed', lazy('c').address]);
@@ -113,7 +112,7 @@ describe('a remote picture', () => {
     screen.show(images);
     failing(images[0]);
     expect(await states()).toEqual(['failed']);
-    // The stand-in that then shows is no arrival, and a report that the picture stays on the screen is no return.
+    // A load the browser had queued is no arrival, and a report that the picture stays on the screen is no return.
     images[0].dispatchEvent(new Event('load'));
     screen.show(images);
     expect(await states()).toEqual(['failed']);

@@ -1,7 +1,6 @@
 import { Directive, ElementRef, Injectable, OnChanges, OnDestroy, inject, input, output } from '@angular/core';
 import { Clock, PendingTimer, Timers } from '../core/clock';
 import { CALL_TIMEOUT_MS } from '../core/remote';
-import { TRANSPARENT_PIXEL } from './transparent-pixel';
 
 const SCRIPT_ADDRESS = /^\s*javascript:/i;
 
@@ -87,10 +86,10 @@ export class PictureWatch {
 /**
  * `<img [zokPicture]="address">`: a remote picture that cannot hang. The browser gives a stalled picture no time
  * limit of its own; once this one has been on the screen (or, loaded at once, on its way) for the call limit
- * without arriving, it is given up: its request is ended and the picture shows nothing (`zok-picture-failed`), so
- * its view's placeholder (the box's background) is the "no picture" state, as for a picture that failed. Either
- * is asked for again when it comes back on the screen. Sizes stay as the view sets them, so nothing moves.
- * `zokPictureShown` tells of the picture itself having arrived, where the `load` event also tells of the stand-in.
+ * without arriving, it is given up: its address is taken away, which ends the request, and the picture shows
+ * nothing (`zok-picture-failed`, see the global styles), so its view's placeholder (the box's background) is the
+ * "no picture" state, as for a picture that failed. Either is asked for again when it comes back on the screen.
+ * Sizes stay as the view sets them, so nothing moves. `zokPictureShown` tells of the picture having arrived.
  */
 @Directive({
   selector: 'img[zokPicture]',
@@ -136,6 +135,7 @@ export class PictureDirective implements WatchedPicture, OnChanges, OnDestroy {
   }
 
   protected onLoad(): void {
+    // A load the browser had queued before the picture was given up comes too late.
     if (this.state === 'failed') return;
     this.state = 'shown';
     this.watch.forget(this);
@@ -152,15 +152,14 @@ export class PictureDirective implements WatchedPicture, OnChanges, OnDestroy {
     this.watch.forget(this);
   }
 
-  /** Shows the address, or for a failed picture the stand-in: another address ends the request still open. */
+  /** Shows the address, or for a failed picture none: taking it away ends the request still open. */
   private enter(state: 'loading' | 'failed'): void {
     this.state = state;
     const img = this.element;
     img.classList.toggle('zok-picture-failed', state === 'failed');
     // As a bound address would be, one that names a script is left out (a picture never runs it anyway).
-    const address = SCRIPT_ADDRESS.test(this.address()) ? '' : this.address();
-    const source = state === 'failed' ? TRANSPARENT_PIXEL : address;
-    if (!source) img.removeAttribute('src');
-    else if (img.getAttribute('src') !== source) img.setAttribute('src', source);
+    const address = state === 'failed' || SCRIPT_ADDRESS.test(this.address()) ? '' : this.address();
+    if (!address) img.removeAttribute('src');
+    else if (img.getAttribute('src') !== address) img.setAttribute('src', address);
   }
 }

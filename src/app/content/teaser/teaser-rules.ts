@@ -1,4 +1,3 @@
-import { TRANSPARENT_PIXEL } from '../../shell/transparent-pixel';
 import { CmsComponent, readBoolean, readString } from '../content.model';
 
 /** The texts a teaser shows; each input that a host sets takes the place of the component's own field. */
@@ -65,5 +64,5 @@ export function manifestUrl(videoDeliveryBaseUrl: string, videoId: string): stri
   return `${videoDeliveryBaseUrl}/${encodeURIComponent(videoId)}/manifest/video.m3u8`;
 }
 
-/** The players show a transparent picture before their first frame, so no frame of the platform's shows. */
-export const EMPTY_POSTER = TRANSPARENT_PIXEL;
+/** A transparent picture of one pixel: the players show it before their first frame, so no frame of the platform's shows. */
+export const EMPTY_POSTER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
