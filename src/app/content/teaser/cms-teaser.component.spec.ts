@@ -263,18 +263,18 @@ describe('the teaser', () => {
     expect(element.querySelector('.cover.gone')).toBeNull();
   });
 
-  it.each<[string, (streams: FakeStreams, inline: HTMLVideoElement, fullScreen: HTMLVideoElement) => void]>([
+  it.each<[string, (streams: FakeStreams, inline: HTMLVideoElement) => void]>([
     ['its stream fails', (streams, inline) => streams.fail!(inline, 'manifestLoadTimeOut')],
     ['its stream stops coming after it played', (streams, inline) => {
       inline.dispatchEvent(new Event('loadeddata'));
       streams.fail!(inline, 'fragLoadTimeOut');
     }],
   ])('when %s shows its still cover, gives the streams up and tries again once seen again', async (_, failing) => {
-    const { instance, element, render, inline, fullScreen } = await show({ ...VIDEO, fullScreenVideoID: 'summer-drop-full' });
+    const { instance, element, render, inline } = await show({ ...VIDEO, fullScreenVideoID: 'summer-drop-full' });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
     await vi.waitFor(() => expect(streams.attached).toHaveLength(1));
-    failing(streams, inline, fullScreen!);
+    failing(streams, inline);
     await render();
     expect(element.querySelector('.cover:not(.gone).failed')).not.toBeNull();
     expect(streams.detached).toBe(1);

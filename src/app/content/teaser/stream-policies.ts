@@ -1,7 +1,7 @@
 import type { HlsConfig, LoadPolicy } from 'hls.js';
 
 /** A host that stumbles is asked this many times more, after 1 s and then 2 s. */
-export const STREAM_ERROR_RETRIES = 2;
+const STREAM_ERROR_RETRIES = 2;
 
 /**
  * How the stream loader fetches manifests, playlists and segments, under the app's one rule for remote parties:
