@@ -9,6 +9,7 @@ const SAMPLES = {
   service: '/public/supplier-list',
   cms: '/.rest/app/get-content?path=/index/app_content/home&linkParsing=true',
   geocoding: '/geocode/search?q=Berlin&format=json',
+  media: '/dam/quibo/home/summer-drop.jpg',
 } as const;
 
 async function listening() {
@@ -28,9 +29,10 @@ async function listening() {
 }
 
 describe('the fault control', () => {
-  it('knows which party each of the app\'s requests goes to, and leaves pictures, clips and its own pages alone', () => {
+  it('knows which party each of the app\'s requests goes to, and leaves the map\'s tiles and its own pages alone', () => {
     expect(Object.keys(SAMPLES).map((party) => partyOf(SAMPLES[party as keyof typeof SAMPLES]))).toEqual(PARTIES);
-    for (const url of ['/dam/goodies/g1.jpg', '/video/clip/index.m3u8', '/maptiles/1/0/0.png', '/__demo/faults', '/product/listing'])
+    expect(partyOf('/video/summer-drop/manifest/segment1.ts')).toBe('media');
+    for (const url of ['/maptiles/1/0/0.png', '/__demo/faults', '/product/listing', '/damals', '/videos/x'])
       expect(partyOf(url)).toBeNull();
   });
 

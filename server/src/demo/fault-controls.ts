@@ -8,7 +8,7 @@ import { objectBody } from '../schema';
 // answer with a server error, a portal's HTML page, an empty body, a connection closed without an answer, or no
 // answer for half a minute. Only the demo backend has them.
 
-export const PARTIES = ['api', 'website', 'service', 'cms', 'geocoding'] as const;
+export const PARTIES = ['api', 'website', 'service', 'cms', 'geocoding', 'media'] as const;
 export const FAULTS = ['none', 'error', 'html', 'empty', 'drop', 'stall'] as const;
 export type Party = (typeof PARTIES)[number];
 export type Fault = (typeof FAULTS)[number];
@@ -21,6 +21,7 @@ const PARTY_NAMES: Record<Party, string> = {
   service: 'Datendienst (/public/)',
   cms: 'CMS (/.rest/app/get-content)',
   geocoding: 'Ortssuche (/geocode/)',
+  media: 'Bilder und Videos (/dam/, /video/)',
 };
 
 const FAULT_NAMES: Record<Fault, string> = {
@@ -34,13 +35,15 @@ const FAULT_NAMES: Record<Fault, string> = {
 
 const websitePaths = Object.values(WebsiteEndpoints).map((endpoint) => endpoint.path);
 
-/** Which party a request is addressed to; null for the demo's own pages, pictures, clips and tiles. */
+/** Which party a request is addressed to; null for the demo's own pages and the map's tiles. */
 export function partyOf(url: string): Party | null {
   const path = url.split('?')[0] ?? '';
   if (path.startsWith('/api/')) return 'api';
   if (path.startsWith('/.rest/app/get-content')) return 'cms';
   if (path.startsWith('/public/')) return 'service';
   if (path.startsWith('/geocode/')) return 'geocoding';
+  // The image host and the video host, which the demo serves side by side.
+  if (path.startsWith('/dam/') || path.startsWith('/video/')) return 'media';
   if (websitePaths.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return 'website';
   return null;
 }

@@ -11,6 +11,11 @@ export class FakeTimers extends Timers {
     return { cancel: () => (timer.cancelled = true) };
   }
 
+  /** How far time has been moved on: for a clock that goes with these timers. */
+  get time(): number {
+    return this.now;
+  }
+
   /** The timers neither fired nor cancelled. */
   get waiting(): number {
     return this.pending.filter((timer) => !timer.cancelled).length;

@@ -1,26 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { SETTINGS } from '../../core/settings';
+import { PictureDirective } from '../../shell/picture.directive';
 import { ON_FIRST_SCREEN, pictureLoading, pictureTiming } from '../cms-area/first-screen';
 import { getImagePath } from '../image-path';
 
 /**
  * A picture of the CMS, full width: an address, or an asset of the image host. The CMS gives no size, so until
  * the picture is there its box holds the shape of the usual banner (3 : 1); a picture further down loads well
- * before it scrolls into view, so the box takes the picture's own shape off the screen.
+ * before it scrolls into view, so the box takes the picture's own shape off the screen. A picture that cannot be
+ * had keeps the box, grey, so nothing below it moves.
  */
 @Component({
   selector: 'zok-cms-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PictureDirective],
   template: `<img
     [attr.loading]="loading"
     [attr.elementtiming]="timing"
     decoding="async"
-    [src]="address()"
+    [zokPicture]="address()"
     alt=""
-    [class.loaded]="state() === 'loaded'"
-    [class.failed]="state() === 'failed'"
-    (load)="state.set('loaded')"
-    (error)="state.set('failed')"
+    [class.loaded]="loaded()"
+    (zokPictureShown)="loaded.set(true)"
   />`,
   styles: `
     :host {
@@ -41,8 +42,9 @@ import { getImagePath } from '../image-path';
       aspect-ratio: auto;
       opacity: 1;
     }
-    img.failed {
-      display: none;
+    img.zok-picture-failed {
+      opacity: 1;
+      background: var(--ion-color-light);
     }
   `,
 })
@@ -56,6 +58,6 @@ export class CmsImageComponent {
   private readonly firstScreen = inject(ON_FIRST_SCREEN);
   protected readonly loading = pictureLoading(this.firstScreen);
   protected readonly timing = pictureTiming(this.firstScreen);
-  protected readonly state = signal<'loading' | 'loaded' | 'failed'>('loading');
+  protected readonly loaded = signal(false);
   protected readonly address = computed(() => this.src() || getImagePath(this.settings, this.damImage()));
 }

@@ -62,14 +62,15 @@ describe("a teaser's texts", () => {
 class FakeStreams {
   attached: VideoSource[][] = [];
   detached = 0;
-  fail: ((reason: string) => void) | null = null;
+  via: AttachedStreams['via'] = 'loader';
+  fail: ((player: HTMLVideoElement, reason: string) => void) | null = null;
   async prepare(): Promise<null> {
     return null;
   }
-  async attach(sources: readonly VideoSource[], onFailure: (reason: string) => void): Promise<AttachedStreams> {
+  async attach(sources: readonly VideoSource[], onFailure: (player: HTMLVideoElement, reason: string) => void): Promise<AttachedStreams> {
     this.attached.push([...sources]);
     this.fail = onFailure;
-    return { via: 'loader', detach: () => this.detached++ };
+    return { via: this.via, detach: () => this.detached++ };
   }
 }
 
@@ -293,15 +294,55 @@ describe('the teaser', () => {
   });
 
   it('keeps a stream that cannot be played under its cover, and says so once', async () => {
-    const { instance, element, render } = await show(VIDEO);
+    const { instance, element, render, inline } = await show(VIDEO);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
     await vi.waitFor(() => expect(streams.fail).not.toBeNull());
-    streams.fail!('manifestParsingError');
+    streams.fail!(inline, 'manifestParsingError');
     await render();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('the teaser video cannot be played', 'summer-drop', 'manifestParsingError');
     expect(element.querySelector('.cover.gone')).toBeNull();
+  });
+
+  it.each<[string, (streams: FakeStreams, inline: HTMLVideoElement) => void]>([
+    ['its stream fails', (streams, inline) => streams.fail!(inline, 'manifestLoadTimeOut')],
+    ['its stream stops coming after it played', (streams, inline) => {
+      inline.dispatchEvent(new Event('loadeddata'));
+      streams.fail!(inline, 'fragLoadTimeOut');
+    }],
+  ])('when %s shows its still cover, gives the streams up and tries again once seen again', async (_, failing) => {
+    const { instance, element, render, inline } = await show({ ...VIDEO, fullScreenVideoID: 'summer-drop-full' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
+    await vi.waitFor(() => expect(streams.attached).toHaveLength(1));
+    failing(streams, inline);
+    await render();
+    expect(element.querySelector('.cover:not(.gone).failed')).not.toBeNull();
+    expect(streams.detached).toBe(1);
+    instance.onVisibility({ isIntersecting: true, intersectionRatio: 0.9 });
+    await vi.waitFor(() => expect(streams.attached).toHaveLength(2));
+    inline.dispatchEvent(new Event('loadeddata'));
+    await render();
+    expect(element.querySelector('.cover.gone:not(.failed)')).not.toBeNull();
+  });
+
+  it('keeps its stream when only the full-screen one fails, and tries again where no stream could be attached', async () => {
+    const { instance, element, render, fullScreen } = await show({ ...VIDEO, fullScreenVideoID: 'summer-drop-full' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
+    await vi.waitFor(() => expect(streams.attached).toHaveLength(1));
+    streams.fail!(fullScreen!, 'manifestLoadError');
+    instance.onVisibility({ isIntersecting: true, intersectionRatio: 0.5 });
+    await render();
+    expect([streams.attached.length, streams.detached, element.querySelector('.cover.failed')]).toEqual([1, 0, null]);
+
+    streams.via = 'none';
+    const other = await show(VIDEO);
+    other.instance.onVisibility({ isIntersecting: true, intersectionRatio: 1 });
+    await vi.waitFor(() => expect(other.element.querySelector('.cover.failed')).not.toBeNull());
+    other.instance.onVisibility({ isIntersecting: true, intersectionRatio: 0.5 });
+    await vi.waitFor(() => expect(streams.attached).toHaveLength(3));
   });
 
   describe('tapped', () => {

@@ -17,6 +17,7 @@ import { volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { FirstContent } from '../../core/first-content';
 import { SETTINGS } from '../../core/settings';
 import { AppStateService } from '../../shell/app-state.service';
+import { PictureDirective } from '../../shell/picture.directive';
 import { ON_FIRST_SCREEN, pictureLoading, pictureTiming } from '../cms-area/first-screen';
 import type { TeaserIntersection, TeaserMute, TeaserView } from '../cms-area/teaser-coordinator';
 import { CmsComponent, readLink, readString } from '../content.model';
@@ -46,7 +47,7 @@ interface PlatformVideo extends HTMLVideoElement {
   selector: 'zok-cms-teaser',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Image addresses are computed here rather than by the cmsImage pipe: the pipe machinery would join the first chunk.
-  imports: [IonIcon],
+  imports: [IonIcon, PictureDirective],
   templateUrl: './cms-teaser.component.html',
   styleUrl: './cms-teaser.component.scss',
   // A tap anywhere on the teaser follows it; keyboards and screen readers reach the control that covers it.
@@ -83,6 +84,8 @@ export class CmsTeaserComponent implements TeaserView {
   protected readonly emptyPoster = EMPTY_POSTER;
   protected readonly isMuted = signal(true);
   protected readonly isLoading = signal(true);
+  /** The inline stream could not be played: the cover stays, still, until the teaser is seen again. */
+  protected readonly failed = signal(false);
   private isFullscreen = false;
   private pipActive = false;
   private visible = false;
@@ -212,9 +215,28 @@ export class CmsTeaserComponent implements TeaserView {
     if (fullScreen && this.fullScreenVideoId()) {
       sources.push({ player: fullScreen, url: manifestUrl(this.settings.videoDeliveryBaseUrl, this.fullScreenVideoId()) });
     }
-    this.attached = await this.streams.attach(sources, (reason) =>
-      console.warn('the teaser video cannot be played', this.streamingVideoId(), reason),
-    );
+    let failed = false;
+    const attached = await this.streams.attach(sources, (player, reason) => {
+      console.warn('the teaser video cannot be played', this.streamingVideoId(), reason);
+      if (player !== inline) return;
+      failed = true;
+      this.streamFailed();
+    });
+    if (this.destroyed || failed || attached.via === 'none') {
+      attached.detach();
+      if (!this.destroyed && !failed) this.streamFailed();
+      return;
+    }
+    this.attached = attached;
+  }
+
+  /** Gives the streams up: the next report that the teaser is seen attaches them anew. */
+  private streamFailed(): void {
+    this.attached?.detach();
+    this.attached = null;
+    this.sourceRequested = false;
+    this.isLoading.set(true);
+    this.failed.set(true);
   }
 
   async playVideo(): Promise<void> {
@@ -241,6 +263,7 @@ export class CmsTeaserComponent implements TeaserView {
 
   setIsLoading(loading: boolean): void {
     this.isLoading.set(loading);
+    if (!loading) this.failed.set(false);
   }
 
   /** The sound button: its tap goes no further. */

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import type { HlsConfig } from 'hls.js';
+import { CALL_TIMEOUT_MS } from '../../core/remote';
 import { HLS_LOADER, HlsModule, VideoStreams } from './video-streams';
 
 type Handler = (event: string, data: { fatal: boolean; details: string }) => void;
@@ -13,7 +15,7 @@ class FakeHls {
   }
   readonly calls: string[] = [];
   private readonly handlers = new Map<string, Handler>();
-  constructor() {
+  constructor(readonly config: Partial<HlsConfig>) {
     FakeHls.created.push(this);
   }
   on(event: string, handler: Handler): void {
@@ -46,38 +48,54 @@ describe('attaching HLS streams', () => {
       loads++;
       return { default: FakeHls } as unknown as HlsModule;
     };
-    TestBed.configureTestingModule({ providers: [{ provide: HLS_LOADER, useFactory: () => loader }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HLS_LOADER, useFactory: () => loader },
+        { provide: CALL_TIMEOUT_MS, useValue: 900 },
+      ],
+    });
   });
 
   const players = () => [document.createElement('video'), document.createElement('video')];
 
-  it('gives each player a loader that loads its manifest once attached, and reports the first failure only', async () => {
+  it('gives each player a loader held to the call limit that loads its manifest once attached, and reports each stream that fails', async () => {
     const [inline, full] = players();
-    const failures: string[] = [];
+    const failures: [HTMLVideoElement, string][] = [];
     const streams = TestBed.inject(VideoStreams);
-    const attached = await streams.attach([{ player: inline, url: 'a.m3u8' }, { player: full, url: 'b.m3u8' }], (r) => failures.push(r));
+    const attached = await streams.attach([{ player: inline, url: 'a.m3u8' }, { player: full, url: 'b.m3u8' }], (player, r) => failures.push([player, r]));
     expect(attached.via).toBe('loader');
     expect(FakeHls.created.map((hls) => hls.calls)).toEqual([['attach', 'load a.m3u8'], ['attach', 'load b.m3u8']]);
+    expect(FakeHls.created.map((hls) => hls.config.fragLoadPolicy?.default.maxLoadTimeMs)).toEqual([900, 900]);
     FakeHls.created[0].fail(false, 'fragLoadError');
     FakeHls.created[0].fail(true, 'manifestParsingError');
-    FakeHls.created[1].fail(true, 'manifestLoadError');
-    expect(failures).toEqual(['manifestParsingError']);
+    expect(FakeHls.created[0].calls.at(-1)).toBe('destroy');
+    FakeHls.created[1].fail(true, 'manifestLoadTimeOut');
+    expect(failures).toEqual([
+      [inline, 'manifestParsingError'],
+      [full, 'manifestLoadTimeOut'],
+    ]);
     attached.detach();
     expect(FakeHls.created.every((hls) => hls.calls.at(-1) === 'destroy')).toBe(true);
     await streams.attach([{ player: inline, url: 'c.m3u8' }], () => undefined);
     expect(loads).toBe(1);
   });
 
-  it('lets a player that plays HLS itself take the addresses where the loader cannot run', async () => {
+  it('lets a player that plays HLS itself take the addresses where the loader cannot run, and attach again after a failure', async () => {
     FakeHls.supported = false;
     const [inline, full] = players();
     vi.spyOn(inline, 'canPlayType').mockReturnValue('maybe');
     const load = vi.spyOn(inline, 'load').mockImplementation(() => undefined);
-    const attached = await TestBed.inject(VideoStreams).attach(
-      [{ player: inline, url: 'http://v.example/a.m3u8' }, { player: full, url: 'http://v.example/b.m3u8' }],
-      () => undefined,
-    );
+    const failures: HTMLVideoElement[] = [];
+    const streams = TestBed.inject(VideoStreams);
+    const sources = [{ player: inline, url: 'http://v.example/a.m3u8' }, { player: full, url: 'http://v.example/b.m3u8' }];
+    const attached = await streams.attach(sources, (player) => failures.push(player));
     expect([attached.via, inline.src, full.src, load.mock.calls.length]).toEqual(['player', 'http://v.example/a.m3u8', 'http://v.example/b.m3u8', 1]);
+    inline.dispatchEvent(new Event('error'));
+    attached.detach();
+    expect(inline.getAttribute('src')).toBeNull();
+    await streams.attach(sources, (player) => failures.push(player));
+    full.dispatchEvent(new Event('error'));
+    expect(failures).toEqual([inline, full]);
   });
 
   it('attaches nothing where neither can play HLS, and also when the loader cannot be loaded', async () => {

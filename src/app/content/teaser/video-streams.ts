@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type HlsType from 'hls.js';
+import { CALL_TIMEOUT_MS } from '../../core/remote';
+import { streamLoadPolicies } from './stream-policies';
 
 export type HlsModule = { readonly default: typeof HlsType };
 
@@ -29,6 +31,7 @@ export interface AttachedStreams {
 @Injectable({ providedIn: 'root' })
 export class VideoStreams {
   private readonly load = inject(HLS_LOADER);
+  private readonly policies = streamLoadPolicies(inject(CALL_TIMEOUT_MS));
   private hls: Promise<typeof HlsType | null> | null = null;
 
   /** Fetches the loader's code ahead, so a teaser about to be shown need not wait for it. */
@@ -46,25 +49,20 @@ export class VideoStreams {
 
   /**
    * Attaches every source; the first of them is the one told to load when the player plays HLS itself.
-   * `onFailure` is called once, for the first stream that cannot be played.
+   * `onFailure` is called once for each stream that cannot be played (or stops coming), with its player; the
+   * stream is given up then, and attaching the player again tries anew.
    */
-  async attach(sources: readonly VideoSource[], onFailure: (reason: string) => void): Promise<AttachedStreams> {
-    let failed = false;
-    const fail = (reason: string) => {
-      if (failed) return;
-      failed = true;
-      onFailure(reason);
-    };
+  async attach(sources: readonly VideoSource[], onFailure: (player: HTMLVideoElement, reason: string) => void): Promise<AttachedStreams> {
     const Hls = await this.prepare();
     if (Hls?.isSupported()) {
       const loaders = sources.map(({ player, url }) => {
-        const hls = new Hls({ capLevelToPlayerSize: true });
+        const hls = new Hls({ capLevelToPlayerSize: true, ...this.policies });
         hls.on(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
         hls.on(Hls.Events.ERROR, (_event, data) => {
           if (!data.fatal) return;
-          // A broken stream would be retried for good; it is given up, and the teaser keeps its cover.
+          // A fatal error is where the load policies gave up: the stream is ended rather than left hanging.
           hls.destroy();
-          fail(data.details);
+          onFailure(player, data.details);
         });
         hls.attachMedia(player);
         return hls;
@@ -73,12 +71,18 @@ export class VideoStreams {
     }
     const [first] = sources;
     if (first && first.player.canPlayType(HLS_TYPE) !== '') {
+      // Detached, a player forgets its listeners too: attached again, it reports its failures once.
+      const listening = new AbortController();
       for (const { player, url } of sources) {
-        player.addEventListener('error', () => fail(`the player refused ${url}`), { once: true });
+        player.addEventListener('error', () => onFailure(player, `the player refused ${url}`), { once: true, signal: listening.signal });
         player.src = url;
       }
       first.player.load();
-      return { via: 'player', detach: () => sources.forEach(({ player }) => player.removeAttribute('src')) };
+      const detach = () => {
+        listening.abort();
+        sources.forEach(({ player }) => player.removeAttribute('src'));
+      };
+      return { via: 'player', detach };
     }
     return { via: 'none', detach: () => undefined };
   }

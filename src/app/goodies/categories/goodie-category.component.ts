@@ -6,16 +6,17 @@ import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-sc
 import { allowNamedIcons } from '../../content/cms-icons';
 import type { Category, Goodie } from '../goodie.model';
 import { CATEGORY_ICONS, CategoryIcon, categoryIcon } from './category-icon';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /** A category's card: its picture, square, with a small round badge of what kind of goodies it holds. */
 @Component({
   selector: 'zok-goodie-category',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, PictureDirective],
   template: `
     <span class="card">
       @if (category()?.imagePath; as image) {
-        <img class="picture" [attr.loading]="loading()" decoding="async" [src]="image" alt="" />
+        <img class="picture" [attr.loading]="loading()" decoding="async" [zokPicture]="image" alt="" />
       }
       <span class="badge" aria-hidden="true"><ion-icon [name]="icon()" /></span>
     </span>

@@ -17,6 +17,7 @@ import { Goodie, GoodieDeliveryTypes } from '../goodie.model';
 import { CHECKOUT_TEXTS, INFO_TEXTS } from '../goodies.texts';
 import { PriceComponent } from '../price/price.component';
 import { CheckoutExtras, CheckoutService } from './checkout.service';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /**
  * The last step of getting a goodie: the goodie with its price, the full address for parcels and NFTs, the
@@ -25,7 +26,7 @@ import { CheckoutExtras, CheckoutService } from './checkout.service';
 @Component({
   selector: 'zok-checkout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, SheetHeaderComponent, SheetActionComponent, PriceComponent, AdressFormComponent, InfoBoxComponent],
+  imports: [IonContent, SheetHeaderComponent, SheetActionComponent, PriceComponent, AdressFormComponent, InfoBoxComponent, PictureDirective],
   templateUrl: './checkout.component.html',
   styleUrls: ['../../account/sheets/sheet.scss', './checkout.component.scss'],
 })

@@ -49,6 +49,7 @@ import { HALF_SHEET } from '../sheet-options';
 import { GoodieRestrictionBadgeComponent } from '../restriction/goodie-restriction-badge.component';
 import { GoodieRatingBlockComponent } from './goodie-rating-block.component';
 import { KeyboardScrollDirective } from '../../shell/keyboard-scroll.directive';
+import { PictureDirective } from '../../shell/picture.directive';
 
 type InfoBox = { icon: string; text: keyof typeof INFO_TEXTS; askForAddress?: boolean };
 
@@ -101,6 +102,7 @@ function readAddress(data: unknown): string {
     PriceComponent,
     GoodieRatingBlockComponent,
     GoodieRestrictionBadgeComponent,
+    PictureDirective,
   ],
   templateUrl: './goodie-details.component.html',
   styleUrls: ['../../account/sheets/sheet.scss', './goodie-details.component.scss'],

@@ -10,6 +10,7 @@ import { InfoBoxComponent } from '../../shell/info-box.component';
 import { METAMASK_FOX } from '../goodies.texts';
 import type { Order } from '../order.model';
 import { countdownParts, initialCountdown, orderNumber } from '../wallet/order-rules';
+import { PictureDirective } from '../../shell/picture.directive';
 
 export const TICK_MS = 1000;
 
@@ -19,7 +20,7 @@ export const TICK_MS = 1000;
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'nft-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, SheetHeaderComponent, InfoBoxComponent],
+  imports: [IonContent, IonIcon, SheetHeaderComponent, InfoBoxComponent, PictureDirective],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
@@ -27,7 +28,7 @@ export const TICK_MS = 1000;
       <h1 class="title">{{ order()?.goodieName }}</h1>
       @if (countDownMS() > 0) {
         @if (image(); as image) {
-          <img class="goodie-picture alone" [src]="image" alt="" />
+          <img class="goodie-picture alone" [zokPicture]="image" alt="" />
         }
         <section class="countdown" aria-live="off">
           <p class="label">AIRDROP IN</p>
@@ -48,7 +49,7 @@ export const TICK_MS = 1000;
         </zok-info-box>
       } @else {
         @if (image(); as image) {
-          <img class="goodie-picture alone centred" [src]="image" alt="" />
+          <img class="goodie-picture alone centred" [zokPicture]="image" alt="" />
         }
         <zok-info-box class="info" [image]="fox">
           Dein NFT befindet sich jetzt in deiner Wallet 👇!

@@ -16,19 +16,20 @@ import type { Order } from '../order.model';
 import { couponQrText, orderNumber } from '../wallet/order-rules';
 import { qrCodeImage } from './visual-code';
 import { KeyboardScrollDirective } from '../../shell/keyboard-scroll.directive';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /** A partner coupon at the counter: the QR code the partner scans, its id and code as text, the way to partners. */
 @Component({
   selector: 'app-qr-code-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, KeyboardScrollDirective, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent, InfoBoxComponent],
+  imports: [IonContent, KeyboardScrollDirective, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent, InfoBoxComponent, PictureDirective],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content zokKeyboardScroll>
       <p class="overline"><ion-icon name="wallet-outline" aria-hidden="true" />Gutschein: {{ number() }}</p>
       <h1 class="title">{{ order()?.goodieName }}</h1>
       @if (order()?.goodie?.imagePath; as image) {
-        <img class="goodie-picture" [src]="image" alt="" />
+        <img class="goodie-picture" [zokPicture]="image" alt="" />
       }
       <div class="code-card" [class.alone]="!order()?.goodie?.imagePath">
         @if (qrImage(); as qr) {

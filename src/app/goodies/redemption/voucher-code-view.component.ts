@@ -27,6 +27,7 @@ import { ORDER_DELIVERY_TYPE } from '../goodie.model';
 import type { Order } from '../order.model';
 import { displayedVoucherCode, orderNumber } from '../wallet/order-rules';
 import { barcodeImage } from './visual-code';
+import { PictureDirective } from '../../shell/picture.directive';
 
 export const COPIED_SUFFIX = 'in die Zwischenablage kopiert.';
 export const COPY_FAILED = 'Das hat leider nicht geklappt.';
@@ -40,14 +41,14 @@ export const COPY_FAILED = 'Das hat leider nicht geklappt.';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'voucher-code-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent, InfoBoxComponent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, SheetHeaderComponent, InfoBoxComponent, PictureDirective],
   template: `
     <zok-sheet-header (closed)="close()" />
     <ion-content>
       <p class="overline"><ion-icon name="wallet-outline" aria-hidden="true" />Gutschein: {{ number() }}</p>
       <h1 class="title">{{ order()?.goodieName }}</h1>
       @if (order()?.goodie?.imagePath; as image) {
-        <img class="goodie-picture" [src]="image" alt="" />
+        <img class="goodie-picture" [zokPicture]="image" alt="" />
       }
       <div class="code-card" [class.alone]="!order()?.goodie?.imagePath">
         <p class="label">CODE</p>

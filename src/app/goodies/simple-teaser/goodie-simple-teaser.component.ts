@@ -15,6 +15,7 @@ import { Goodie, GoodieDeliveryTypes } from '../goodie.model';
 import { PriceComponent } from '../price/price.component';
 import { RatingService } from '../rating.service';
 import { GoodieRestrictionBadgeComponent } from '../restriction/goodie-restriction-badge.component';
+import { PictureDirective } from '../../shell/picture.directive';
 
 type RowAction = 'details' | 'share' | 'rate' | 'partnerMap';
 
@@ -25,14 +26,14 @@ type RowAction = 'details' | 'share' | 'rate' | 'partnerMap';
 @Component({
   selector: 'zok-goodie-simple-teaser',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, PriceComponent, GoodieRestrictionBadgeComponent],
+  imports: [IonIcon, PriceComponent, GoodieRestrictionBadgeComponent, PictureDirective],
   template: `
     @let g = goodie();
     <div class="row" [class.disabled]="disabled()">
       <button type="button" class="main" (click)="onClick()">
         <span class="picture">
           @if (g?.imagePath; as image) {
-            <img [attr.loading]="loading()" decoding="async" [src]="image" alt="" />
+            <img [attr.loading]="loading()" decoding="async" [zokPicture]="image" alt="" />
           }
         </span>
         <span class="texts">

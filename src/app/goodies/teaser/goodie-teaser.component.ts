@@ -13,6 +13,7 @@ import { PriceComponent } from '../price/price.component';
 import { GoodieRestrictionBadgeComponent } from '../restriction/goodie-restriction-badge.component';
 import { GoodieStarsComponent } from '../stars/goodie-stars.component';
 import { OrderCardState, orderCardState, orderTap } from '../wallet/order-rules';
+import { PictureDirective } from '../../shell/picture.directive';
 
 const CATALOGUE_CARD: OrderCardState = { isDisabled: false, showDetails: true, badge: null };
 
@@ -24,7 +25,7 @@ const CATALOGUE_CARD: OrderCardState = { isDisabled: false, showDetails: true, b
 @Component({
   selector: 'zok-goodie-teaser',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonIcon, PriceComponent, GoodieStarsComponent, GoodieRestrictionBadgeComponent],
+  imports: [NgTemplateOutlet, IonIcon, PriceComponent, GoodieStarsComponent, GoodieRestrictionBadgeComponent, PictureDirective],
   templateUrl: './goodie-teaser.component.html',
   styleUrl: './goodie-teaser.component.scss',
 })

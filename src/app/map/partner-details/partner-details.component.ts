@@ -17,12 +17,13 @@ import { directionsUrl } from '../directions';
 import { MapTexts } from '../map.texts';
 import { Supplier } from '../supplier';
 import { PartnerGoodieCardComponent } from './partner-goodie-card.component';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /** Who a partner is and where: directions, the partner's own page, and the goodies redeemed there. */
 @Component({
   selector: 'zok-partner-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, SheetHeaderComponent, GoodieStarsComponent, PartnerGoodieCardComponent],
+  imports: [IonContent, IonButton, IonIcon, SheetHeaderComponent, GoodieStarsComponent, PartnerGoodieCardComponent, PictureDirective],
   templateUrl: './partner-details.component.html',
   styleUrl: './partner-details.component.scss',
 })

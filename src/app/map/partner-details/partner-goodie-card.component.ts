@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { Goodie } from '../../goodies/goodie.model';
 import { PriceComponent } from '../../goodies/price/price.component';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /** A goodie redeemed at a partner, as a card: its picture, its name and its price. A tap opens its details. */
 @Component({
   selector: 'zok-partner-goodie-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PriceComponent],
+  imports: [PriceComponent, PictureDirective],
   template: `
     <button type="button" class="card" (click)="pressed.emit()">
       <span class="picture">
         @if (goodie().imagePath; as image) {
-          <img [src]="image" alt="" loading="lazy" />
+          <img [zokPicture]="image" alt="" loading="lazy" />
         }
       </span>
       <span class="text">

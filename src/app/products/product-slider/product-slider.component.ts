@@ -10,6 +10,7 @@ import { DestinationService } from '../../shell/destinations/destination.service
 import { productPageDestination } from '../product-page';
 import type { Product } from '../product.model';
 import { ProductService } from '../product.service';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /** The card of a highlighted product: its first further picture, and whether it is on offer. */
 export interface ProductSlide {
@@ -36,7 +37,7 @@ const CARDS_IN_VIEW = 3;
 @Component({
   selector: 'zok-product-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SliderHeaderComponent],
+  imports: [SliderHeaderComponent, PictureDirective],
   template: `
     @if (slides().length > 0) {
       <section aria-label="Fresh Products">
@@ -45,7 +46,7 @@ const CARDS_IN_VIEW = 3;
           @for (slide of slides(); track $index) {
             <li class="slide">
               <button type="button" class="card" (click)="onProductClick(slide.product, $event)">
-                <img [attr.loading]="loading($index)" decoding="async" [src]="slide.image" alt="" />
+                <img [attr.loading]="loading($index)" decoding="async" [zokPicture]="slide.image" alt="" />
                 <!-- Named by the product and the ribbons it shows, so what is read is what is seen. -->
                 <span class="zok-visually-hidden">{{ slide.product.name }}</span>
                 <span class="ribbons">

@@ -9,6 +9,7 @@ import { PriceComponent } from '../../goodies/price/price.component';
 import { DestinationService } from '../../shell/destinations/destination.service';
 import { Product, isHype, productImageAsset } from '../product.model';
 import { productPageDestination } from '../product-page';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /**
  * A product card: picture, name, description and prices, marked "Hype" when featured or discounted. A card with a
@@ -17,7 +18,7 @@ import { productPageDestination } from '../product-page';
 @Component({
   selector: 'zok-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, PriceComponent],
+  imports: [IonIcon, PriceComponent, PictureDirective],
   template: `
     @let p = product();
     <div
@@ -31,7 +32,7 @@ import { productPageDestination } from '../product-page';
       @if (hype()) {
         <span class="hype">🔥 Hype</span>
       }
-      <img class="picture" [attr.loading]="loading" decoding="async" [src]="image()" [title]="p?.name ?? ''" alt="" />
+      <img class="picture" [attr.loading]="loading" decoding="async" [zokPicture]="image()" [title]="p?.name ?? ''" alt="" />
       <span class="texts">
         <strong class="name">{{ p?.name }}</strong>
         @if (p?.description) {

@@ -35,11 +35,13 @@ const CLIP: CmsInfluencer = {
 
 class FakeStreams {
   sources: VideoSource[] = [];
+  attached = 0;
   fail: ((reason: string) => void) | null = null;
   detached = 0;
-  async attach(sources: VideoSource[], onFailure: (reason: string) => void) {
+  async attach(sources: VideoSource[], onFailure: (player: HTMLVideoElement, reason: string) => void) {
     this.sources = sources;
-    this.fail = onFailure;
+    this.attached++;
+    this.fail = (reason) => onFailure(sources[0].player, reason);
     return { via: 'loader' as const, detach: () => this.detached++ };
   }
 }
@@ -124,6 +126,31 @@ describe('the influencer player', () => {
     streams.fail?.('manifestParsingError');
     await render();
     expect(shownTiles()).toEqual(['/produkte/drinks/mango-rush', 'g1']);
+  });
+
+  it.each([
+    ['before its first data', false],
+    ['after it played', true],
+  ])('says so when the clip stops coming %s, with the cover back, and plays it when tried again', async (_, played) => {
+    const { element, video, render } = await show();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (played) video.dispatchEvent(new Event('loadeddata'));
+    streams.fail?.('fragLoadTimeOut');
+    await render();
+    const alert = element.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain('Das Video konnte gerade nicht geladen werden.');
+    expect(element.querySelector('.cover.gone')).toBeNull();
+    expect(element.querySelector('[aria-label="Fortschritt"]')).toBeNull();
+
+    vi.mocked(HTMLMediaElement.prototype.play).mockClear();
+    [...element.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Nochmal versuchen')!.click();
+    await settle();
+    await render();
+    expect([streams.attached, streams.detached, element.querySelector('[role="alert"]')]).toEqual([2, 1, null]);
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+    video.dispatchEvent(new Event('loadeddata'));
+    await render();
+    expect(element.querySelector('.cover.gone')).not.toBeNull();
   });
 
   it('without products or goodies shows no tile list and no toggle; the toggle hides the tiles', async () => {

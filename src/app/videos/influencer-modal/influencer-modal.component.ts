@@ -24,6 +24,8 @@ import { ShareService } from '../../shell/share.service';
 import { TileComponent } from '../tile/tile.component';
 import { clipTime, progressPercent } from '../video-formats';
 import { VideoLikeComponent } from '../video-like/video-like.component';
+import { CLIP_FAILED, TRY_AGAIN } from '../videos.texts';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /** A tile of the clip: a product entry or a goodie id, and the second it comes in (0: from the start). */
 interface ClipTile {
@@ -42,7 +44,7 @@ const SEEK_STEP = 5;
 @Component({
   selector: 'zok-influencer-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TileComponent, VideoLikeComponent],
+  imports: [IonIcon, TileComponent, VideoLikeComponent, PictureDirective],
   templateUrl: './influencer-modal.component.html',
   styleUrl: './influencer-modal.component.scss',
 })
@@ -62,8 +64,9 @@ export class InfluencerModalComponent {
   protected readonly showTiles = signal(true);
   protected readonly paused = signal(true);
   protected readonly muted = signal(false);
-  /** The clip could not be played: every tile shows, whatever its second. */
-  private readonly failed = signal(false);
+  /** The clip could not be played (or stopped coming): every tile shows, whatever its second, and the player offers to try again. */
+  protected readonly failed = signal(false);
+  protected readonly texts = { CLIP_FAILED, TRY_AGAIN };
   private readonly durationMs = signal(0);
   private readonly currentMs = signal(0);
   private attached: AttachedStreams | null = null;
@@ -107,9 +110,9 @@ export class InfluencerModalComponent {
     const video = this.video;
     // Without a clip the cover stays.
     if (!id || !video) return;
-    const attached = await this.streams.attach([{ player: video, url: manifestUrl(this.settings.videoDeliveryBaseUrl, id) }], (reason) => {
+    const attached = await this.streams.attach([{ player: video, url: manifestUrl(this.settings.videoDeliveryBaseUrl, id) }], (_player, reason) => {
       console.warn('the influencer clip cannot be played', id, reason);
-      this.failed.set(true);
+      this.clipFailed();
     });
     if (this.destroyed) {
       attached.detach();
@@ -117,10 +120,25 @@ export class InfluencerModalComponent {
     }
     this.attached = attached;
     if (attached.via === 'none') {
-      this.failed.set(true);
+      this.clipFailed();
       return;
     }
     this.playVideo();
+  }
+
+  /** The stream is given up; the cover comes back over whatever frame was shown. */
+  private clipFailed(): void {
+    this.failed.set(true);
+    this.isLoading.set(true);
+  }
+
+  /** Streams the clip anew, once the video host may answer again. */
+  retry(): void {
+    this.attached?.detach();
+    this.attached = null;
+    this.failed.set(false);
+    this.isLoading.set(true);
+    void this.startPlayback();
   }
 
   private playVideo(): void {

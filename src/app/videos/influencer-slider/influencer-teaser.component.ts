@@ -7,22 +7,23 @@ import { DestinationService } from '../../shell/destinations/destination.service
 import { TileComponent } from '../tile/tile.component';
 import { VideoDurationComponent } from '../video-duration.component';
 import { VideoLikeComponent } from '../video-like/video-like.component';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /** The card of an influencer clip: cover, influencer, heart, length and the tiles of what it shows; opens the player. */
 @Component({
   selector: 'zok-influencer-teaser',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TileComponent, VideoDurationComponent, VideoLikeComponent],
+  imports: [TileComponent, VideoDurationComponent, VideoLikeComponent, PictureDirective],
   template: `
     @let clip = influencer();
     <!-- The whole card opens the clip; the heart lies above this button rather than inside it. -->
     <button type="button" class="open" [attr.aria-label]="openLabel()" (click)="onClick($event)"></button>
     <div class="picture">
-      <img class="cover" [attr.loading]="loading()" decoding="async" [src]="cover()" alt="" />
+      <img class="cover" [attr.loading]="loading()" decoding="async" [zokPicture]="cover()" alt="" />
       @if (clip.thumbnail || clip.influencerName) {
         <span class="who">
           @if (clip.thumbnail) {
-            <img class="avatar" [attr.loading]="loading()" decoding="async" [src]="avatar()" alt="" />
+            <img class="avatar" [attr.loading]="loading()" decoding="async" [zokPicture]="avatar()" alt="" />
           }
           <span class="name">{{ clip.influencerName }}</span>
         </span>

@@ -10,6 +10,7 @@ import { productPageDestination } from '../../products/product-page';
 import { ProductService } from '../../products/product.service';
 import { Destination } from '../../shell/destinations/destination';
 import { DestinationService } from '../../shell/destinations/destination.service';
+import { PictureDirective } from '../../shell/picture.directive';
 
 type Found = { kind: 'product'; product: Product } | { kind: 'goodie'; goodie: Goodie };
 
@@ -25,15 +26,16 @@ export function productIdOf(entry: string): string {
 @Component({
   selector: 'zok-tile',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PictureDirective],
   template: `
     @if (found(); as item) {
       @if (clickable()) {
         <button type="button" class="tile" [class.large]="isLarge()" [attr.aria-label]="name() + ' ansehen'" (click)="onClick($event)">
-          <img [attr.loading]="loading()" decoding="async" [src]="picture()" alt="" />
+          <img [attr.loading]="loading()" decoding="async" [zokPicture]="picture()" alt="" />
         </button>
       } @else {
         <span class="tile" [class.large]="isLarge()" [attr.title]="name()">
-          <img [attr.loading]="loading()" decoding="async" [src]="picture()" alt="" />
+          <img [attr.loading]="loading()" decoding="async" [zokPicture]="picture()" alt="" />
         </span>
       }
       @if (showPrice() && caption()) {

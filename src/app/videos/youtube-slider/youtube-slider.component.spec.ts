@@ -96,16 +96,16 @@ describe('the YouTube strip', () => {
     expect(element.querySelector('zok-slider-header')).toBeNull();
   });
 
-  it('shows one placeholder card while loading, and keeps it when loading fails', async () => {
+  it('shows one placeholder card while loading, and keeps it, standing still, when loading fails', async () => {
     let fail!: (failure: Failure) => void;
     youtube.answer = new Promise((resolve) => (fail = resolve));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { element, render } = await renderComponent(YoutubeSliderComponent);
-    expect(element.querySelectorAll('.placeholder')).toHaveLength(1);
+    expect(element.querySelectorAll('.placeholder:not(.still)')).toHaveLength(1);
     fail(new Failure(0, null));
     await settle();
     await render();
-    expect(element.querySelectorAll('.placeholder')).toHaveLength(1);
+    expect(element.querySelectorAll('.placeholder.still')).toHaveLength(1);
     expect(element.querySelector('li')).toBeNull();
   });
 

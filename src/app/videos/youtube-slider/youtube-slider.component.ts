@@ -9,6 +9,7 @@ import { VideoDurationComponent } from '../video-duration.component';
 import { VideoPublishedInfoComponent } from '../video-published-info.component';
 import { YoutubeCard, newestFirst, youtubeCard } from '../youtube-cards';
 import { YoutubeService } from '../youtube.service';
+import { PictureDirective } from '../../shell/picture.directive';
 
 /**
  * A strip of YouTube videos: the CMS's own choice of videos, a playlist, or else the channel's feed. A card opens
@@ -17,7 +18,7 @@ import { YoutubeService } from '../youtube.service';
 @Component({
   selector: 'zok-youtube-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SliderHeaderComponent, VideoDurationComponent, VideoPublishedInfoComponent],
+  imports: [SliderHeaderComponent, VideoDurationComponent, VideoPublishedInfoComponent, PictureDirective],
   template: `
     @if (hasHeader()) {
       <zok-slider-header [title]="title()" [link]="link()" [linkLabel]="linkTitle() || 'Link'" [showLink]="!!link()" />
@@ -25,7 +26,7 @@ import { YoutubeService } from '../youtube.service';
     @let cards = videos();
     @if (cards === null || cards.length === 0) {
       <div class="strip">
-        <div class="card placeholder" aria-hidden="true">
+        <div class="card placeholder" [class.still]="failed()" aria-hidden="true">
           <div class="frame"></div>
           <div class="bar title-bar"></div>
           <div class="bar meta-bar"></div>
@@ -39,7 +40,7 @@ import { YoutubeService } from '../youtube.service';
             <button type="button" class="open" (click)="onVideoClick(card)">
               <span class="frame">
                 @if (card.thumbnail) {
-                  <img [attr.loading]="$first ? firstLoading : 'lazy'" decoding="async" [src]="card.thumbnail" alt="" />
+                  <img [attr.loading]="$first ? firstLoading : 'lazy'" decoding="async" [zokPicture]="card.thumbnail" alt="" />
                 }
                 <span class="play" aria-hidden="true"></span>
                 @if (card.duration) {
@@ -74,6 +75,8 @@ export class YoutubeSliderComponent implements OnInit {
   protected readonly firstLoading = pictureLoading(inject(ON_FIRST_SCREEN));
   /** Null until the videos are loaded; stays so when they cannot be. */
   protected readonly videos = signal<readonly YoutubeCard[] | null>(null);
+  /** The videos could not be loaded: the placeholder stays, but no longer looks as if they were coming. */
+  protected readonly failed = signal(false);
   protected readonly hasHeader = computed(() => this.title() !== '' || (this.link()?.field ?? 'none') !== 'none');
 
   ngOnInit(): void {
@@ -89,7 +92,10 @@ export class YoutubeSliderComponent implements OnInit {
           ? await this.youtube.getVideosByPlayistId(this.playListId())
           : await this.youtube.getFeed();
     // A failed request leaves the placeholder; the client logged it.
-    if (isFailure(answer)) return;
+    if (isFailure(answer)) {
+      this.failed.set(true);
+      return;
+    }
     const cards = answer.map(youtubeCard);
     this.videos.set(this.chronological() ? newestFirst(cards) : cards);
   }
