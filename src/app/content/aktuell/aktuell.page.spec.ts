@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { Timers } from '../../core/clock';
 import { FirstContent } from '../../core/first-content';
@@ -11,10 +12,11 @@ import { FakeTimers } from '../../testing/fake-timers';
 import { settle } from '../../testing/http';
 import { FEED_CATALOGUES, FeedCatalogue } from '../content-extensions';
 import { ContentService } from '../content.service';
-import { AktuellPage, welcomeMessage } from './aktuell.page';
+import { AktuellPage, isFeedAddress, welcomeMessage } from './aktuell.page';
 
 function setup({ loggedIn = false, newUser = false } = {}) {
   const timers = new FakeTimers();
+  const navigations = new Subject<NavigationStart>();
   const overlays = new FakeOverlays();
   const log: string[] = [];
   const users = {
@@ -50,11 +52,12 @@ function setup({ loggedIn = false, newUser = false } = {}) {
       { provide: SETTINGS, useValue: { supportMailAddress: 'support@quibo.example' } },
       { provide: FEED_CATALOGUES, useValue: [catalogue('products', true), catalogue('goodies')] },
       { provide: FirstContent, useValue: { after: (work: () => unknown) => Promise.resolve().then(work) } },
+      { provide: Router, useValue: { events: navigations } },
     ],
   });
   TestBed.overrideComponent(AktuellPage, { set: { template: '', imports: [] } });
   const page = TestBed.createComponent(AktuellPage).componentInstance;
-  return { page, timers, overlays, users, log, content };
+  return { page, timers, overlays, users, log, content, navigations };
 }
 
 describe('the feed', () => {
@@ -76,6 +79,28 @@ describe('the feed', () => {
     await page.ionViewDidEnter();
     expect(timers.waiting).toBe(0);
   });
+
+  it('does not invite a guest who went on to a screen over the whole tab shell, but does one who stays on the feed', async () => {
+    const { page, timers, users, navigations } = setup();
+    await page.ionViewDidEnter();
+    navigations.next(new NavigationStart(1, '/home/aktuell?link=1'));
+    timers.advance(2000);
+    navigations.next(new NavigationStart(2, '/auth/sign-up'));
+    timers.advance(5000);
+    expect(users.loginRequest).not.toHaveBeenCalled();
+    await page.ionViewDidEnter();
+    timers.advance(5000);
+    expect(users.loginRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['/', true],
+    ['/home', true],
+    ['/home/aktuell?tab=1#top', true],
+    ['/home/goodies', false],
+    ['/auth/sign-in', false],
+    ['/home/aktuell-alt', false],
+  ])('counts %s as the feed: %s', (url, feed) => expect(isFeedAddress(url)).toBe(feed));
 
   it('does not invite a guest who signed in meanwhile, nor again later', async () => {
     const { page, timers, users } = setup();

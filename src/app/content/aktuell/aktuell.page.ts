@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { PendingTimer, Timers } from '../../core/clock';
 import { FirstContent } from '../../core/first-content';
@@ -23,6 +24,11 @@ export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
 ];
 
 export const FEED_PATH = 'home';
+/** Whether an address of the app leads to the feed: its tab, or the start and the tab shell, which lead there. */
+export function isFeedAddress(url: string): boolean {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return ['', 'home', 'home/aktuell'].includes(path.replace(/^\/+|\/+$/g, ''));
+}
 /** How long a guest looks around before being asked to sign up. */
 export const INVITATION_DELAY_MS = 5000;
 /** The pull's spinner stays this long after the refresh. */
@@ -100,6 +106,14 @@ export class AktuellPage {
       .getAuthStateObservable()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((state) => this.isLoggedIn.set(state.isLoggedIn));
+    // Ionic tells a tab's page of leaving only for moves between tabs; a screen that replaces the whole tab shell
+    // (the account screens, say) leaves the feed too, and the invitation must not come up over it.
+    inject(Router)
+      .events.pipe(
+        filter((event): event is NavigationStart => event instanceof NavigationStart && !isFeedAddress(event.url)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.ionViewWillLeave());
     afterNextRender(() => void this.start());
   }
 
