@@ -31,6 +31,9 @@ class FakeHls {
   destroy(): void {
     this.calls.push('destroy');
   }
+  startLoad(): void {
+    this.calls.push('start');
+  }
   fail(fatal: boolean, details: string): void {
     this.handlers.get('hlsError')?.('hlsError', { fatal, details });
   }
@@ -57,6 +60,19 @@ describe('attaching HLS streams', () => {
   });
 
   const players = () => [document.createElement('video'), document.createElement('video')];
+
+  it('runs the loaders with their worker, and a player that is not to load ahead streams only once it plays', async () => {
+    const [inline, full] = players();
+    full.preload = 'none';
+    await TestBed.inject(VideoStreams).attach([{ player: inline, url: 'a.m3u8' }, { player: full, url: 'b.m3u8' }], () => undefined);
+    expect(FakeHls.created.map((hls) => [hls.config.workerPath, hls.config.autoStartLoad])).toEqual([
+      [new URL('hls/hls.worker.js', document.baseURI).href, true],
+      [new URL('hls/hls.worker.js', document.baseURI).href, false],
+    ]);
+    full.dispatchEvent(new Event('play'));
+    full.dispatchEvent(new Event('play'));
+    expect(FakeHls.created.map((hls) => hls.calls)).toEqual([['attach', 'load a.m3u8'], ['attach', 'load b.m3u8', 'start']]);
+  });
 
   it('gives each player a loader held to the call limit that loads its manifest once attached, and reports each stream that fails', async () => {
     const [inline, full] = players();

@@ -12,6 +12,13 @@ export const HLS_LOADER = new InjectionToken<() => Promise<HlsModule>>('HlsLoade
 
 export const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
+/**
+ * The stream loader's worker, copied beside the app's files by the build: it turns the stream into what the player
+ * takes off the main thread. The loader's module build brings none of its own and would do that work between the
+ * frames of the screen.
+ */
+export const HLS_WORKER_PATH = 'hls/hls.worker.js';
+
 /** A player and the manifest it plays. */
 export interface VideoSource {
   readonly player: HTMLVideoElement;
@@ -55,9 +62,13 @@ export class VideoStreams {
   async attach(sources: readonly VideoSource[], onFailure: (player: HTMLVideoElement, reason: string) => void): Promise<AttachedStreams> {
     const Hls = await this.prepare();
     if (Hls?.isSupported()) {
+      const workerPath = new URL(HLS_WORKER_PATH, document.baseURI).href;
       const loaders = sources.map(({ player, url }) => {
-        const hls = new Hls({ capLevelToPlayerSize: true, ...this.policies });
+        // A player that is not to load ahead (the full-screen one) gets its manifest, and its stream once it plays.
+        const ahead = player.preload !== 'none';
+        const hls = new Hls({ capLevelToPlayerSize: true, workerPath, autoStartLoad: ahead, ...this.policies });
         hls.on(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
+        if (!ahead) player.addEventListener('play', () => hls.startLoad(), { once: true });
         hls.on(Hls.Events.ERROR, (_event, data) => {
           if (!data.fatal) return;
           // A fatal error is where the load policies gave up: the stream is ended rather than left hanging.
