@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { opensOnFeed } from './app/app.routes';
+import { isFeedAddress } from './app/content/aktuell/feed-address';
 import { AppRootComponent } from './app/shell/root/app-root.component';
 import { yieldToMain } from './app/shell/yield-to-main';
 
@@ -12,7 +12,7 @@ yieldToMain()
     // Opening on the feed, its screens' code loads beside the first navigation rather than after it asked for it.
     // Not before the start: Ionic's components must be defined after its configuration. A failed warm-up costs
     // nothing but time: the screens load and report on their own.
-    if (!opensOnFeed(location.pathname)) return;
+    if (!isFeedAddress(location.pathname)) return;
     void import('./app/shell/home/home.page').catch(() => undefined);
     void import('./app/content/aktuell/feed-warm-up')
       .then(({ warmUpFeed }) => warmUpFeed(app.injector))

@@ -18,11 +18,6 @@ export function goodiesMatcher(segments: UrlSegment[]): UrlMatchResult | null {
   return segments.length > 0 && segments[0].path === 'goodies' ? { consumed: segments } : null;
 }
 
-/** Whether the app opens on the feed at this path: the tab shell's first tab, directly or by redirection. */
-export function opensOnFeed(path: string): boolean {
-  return ['', 'home', 'home/aktuell'].includes(path.replace(/^\/+|\/+$/g, ''));
-}
-
 /** The screens of the tab shell; each tab is the route of the same name. */
 const tabRoutes: Routes = [
   { path: '', redirectTo: 'aktuell', pathMatch: 'full' },

@@ -12,7 +12,8 @@ import { FakeTimers } from '../../testing/fake-timers';
 import { settle } from '../../testing/http';
 import { FEED_CATALOGUES, FeedCatalogue } from '../content-extensions';
 import { ContentService } from '../content.service';
-import { AktuellPage, isFeedAddress, welcomeMessage } from './aktuell.page';
+import { AktuellPage, welcomeMessage } from './aktuell.page';
+import { isFeedAddress } from './feed-address';
 
 function setup({ loggedIn = false, newUser = false } = {}) {
   const timers = new FakeTimers();

@@ -14,6 +14,7 @@ import { FormattedMessage, Overlays } from '../../shell/overlays';
 import { TabsService } from '../../shell/tabs.service';
 import { CmsAreaComponent } from '../cms-area/cms-area.component';
 import { FEED_CATALOGUES } from '../content-extensions';
+import { isFeedAddress } from './feed-address';
 import { CmsDefaultEntry, ContentTypes } from '../content.model';
 import { ContentService } from '../content.service';
 
@@ -24,11 +25,6 @@ export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
 ];
 
 export const FEED_PATH = 'home';
-/** Whether an address of the app leads to the feed: its tab, or the start and the tab shell, which lead there. */
-export function isFeedAddress(url: string): boolean {
-  const path = url.split(/[?#]/)[0] ?? '';
-  return ['', 'home', 'home/aktuell'].includes(path.replace(/^\/+|\/+$/g, ''));
-}
 /** How long a guest looks around before being asked to sign up. */
 export const INVITATION_DELAY_MS = 5000;
 /** The pull's spinner stays this long after the refresh. */

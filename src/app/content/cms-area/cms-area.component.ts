@@ -53,11 +53,11 @@ function nextFrame(): Promise<void> {
 }
 
 /** The first-screen pictures the browser reported as drawn; null where it does not report drawing. */
-let drawn: Set<Element> | null = null;
+let drawn: WeakSet<Element> | null = null;
 const drawnListeners = new Set<() => void>();
 function watchDrawing(): void {
   if (drawn || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) return;
-  drawn = new Set();
+  drawn = new WeakSet();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; identifier?: string })[]) {
       if (entry.identifier === FIRST_SCREEN_TIMING && entry.element) drawn?.add(entry.element);
