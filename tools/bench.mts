@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChrome, NO_CHROME_MESSAGE } from './chrome.mjs';
+import { BUILD_ENV } from './build-settings.mjs';
 import { startStack } from './stack.mjs';
 import type { Benchmark, BenchContext, BenchRow } from '../e2e/bench/bench';
 
@@ -86,6 +87,7 @@ async function main(): Promise<void> {
     console.log(`building the app with the demo settings into dist/bench-${offset} …`);
     const build = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'demo', '--output-path', `dist/bench-${offset}`], {
       stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...BUILD_ENV },
     });
     if (build.status !== 0) throw new Error('the build failed');
   }

@@ -38,7 +38,7 @@ export function loadBuild(root) {
     const url = '/' + relative(root, path).split(sep).join('/');
     const ext = extname(path);
     const body = readFileSync(path);
-    const entry = { body, type: TYPES[ext] ?? 'application/octet-stream', hashed: /-[A-Z0-9]{8}\.(js|css)$/.test(path) };
+    const entry = { body, type: TYPES[ext] ?? 'application/octet-stream', hashed: /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(path) };
     if (COMPRESSIBLE.has(ext) && body.length > 512) {
       entry.br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } });
       entry.gzip = gzipSync(body, { level: 9 });

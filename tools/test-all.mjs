@@ -2,6 +2,7 @@
 // then browser journeys through the production build. Every runner prints "N passed, N failed, N skipped".
 import { spawn } from 'node:child_process';
 import { findChrome, NO_CHROME_MESSAGE } from './chrome.mjs';
+import { BUILD_ENV } from './build-settings.mjs';
 import { startStack } from './stack.mjs';
 
 const chrome = findChrome();
@@ -48,7 +49,7 @@ if (wants('server')) {
   );
 }
 if (wants('build') || wants('e2e')) {
-  record('demo build', await run('production build (demo settings)', process.execPath, [...ng, 'build', '--configuration', 'demo', '--output-path', buildDir]));
+  record('demo build', await run('production build (demo settings)', process.execPath, [...ng, 'build', '--configuration', 'demo', '--output-path', buildDir], BUILD_ENV));
 }
 if (wants('integration')) {
   const serverLog = [];

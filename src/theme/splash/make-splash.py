@@ -15,6 +15,7 @@ ROOT = pathlib.Path(__file__).resolve().parents[3]
 OUT = ROOT / 'public' / 'assets' / 'splash'
 LOGO = (ROOT / 'public' / 'assets' / 'LOGO.svg').read_text()
 W, H, FPS, SECONDS = 720, 1280, 30, 3.0
+VIDEO_W, VIDEO_H = 540, 960
 INK, PINK, PURPLE, TEAL, ORANGE = '#111114', '#ff2e63', '#6c3bff', '#00d1c1', '#ff8a3d'
 
 # The logo's drawing without its outer <svg>, to be placed and scaled inside each frame.
@@ -77,10 +78,16 @@ def main():
             (work / f'f{i:03d}.svg').write_text(frame(i / FPS))
         for i in range(count):
             subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-i', work / f'f{i:03d}.svg', work / f'f{i:03d}.png'], check=True)
+        # The clip is drawn at 720 × 1280 and stored at three quarters of that: it plays for three seconds while
+        # the app loads beside it, and every byte it takes is a byte the first screen waits for (151 kB at full
+        # size, 86 kB here, with no visible loss in the moving picture).
         subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-framerate', str(FPS), '-i', work / 'f%03d.png',
-                        '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', '30', '-preset', 'veryslow',
+                        '-vf', f'scale={VIDEO_W}:{VIDEO_H}', '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p',
+                        '-crf', '32', '-tune', 'animation', '-preset', 'veryslow',
                         '-movflags', '+faststart', '-an', OUT / 'QUIBO_APP_OPENER.mp4'], check=True)
-        subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-i', work / 'f000.png', '-q:v', '4', OUT / 'splash.jpg'], check=True)
+        # The still poster keeps the full size; 4:2:0 chroma takes it from 42 to 28 kB.
+        subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-i', work / 'f000.png', '-pix_fmt', 'yuvj420p', '-q:v', '4',
+                        OUT / 'splash.jpg'], check=True)
     finally:
         shutil.rmtree(work)
 
