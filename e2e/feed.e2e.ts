@@ -97,6 +97,22 @@ journey.describe('the home feed', () => {
     await strip.getByRole('button', { name: 'Alle anzeigen' }).click();
     await expect(page).toHaveURL(/\/home\/goodies$/);
   });
+
+  journey('pulled, fetches its page anew and shows what changed', async ({ page, demo }) => {
+    await signedIn(page, demo, ACCOUNTS.regular);
+    await demo.control('live', { on: true });
+    await openApp(page, '/home/aktuell');
+    const live = page.getByRole('tablist').getByText('LIVE', { exact: true });
+    await expect(live).toBeVisible();
+
+    await demo.control('live', { on: false });
+    const fetched = page.waitForRequest((request) => request.url().includes('get-content') && request.url().includes('home'));
+    // Stands in for the pull: a browser cannot overscroll a page, which Ionic's refresher waits for.
+    await page.locator('app-aktuell ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+    await fetched;
+    await expect(live).toHaveCount(0);
+    await expect(feed(page).getByRole('button', { name: 'Teaser 1 von 3' })).toBeVisible();
+  });
 });
 
 journey('pictures far down the feed wait until it is scrolled, and nothing shifts while it scrolls', async ({ page }) => {

@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
@@ -52,12 +50,11 @@ export function welcomeMessage(email: string, zokins: number, supportMail: strin
 @Component({
   selector: 'app-aktuell',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, CmsAreaComponent],
+  imports: [IonContent, CmsAreaComponent],
   template: `
     <ion-content>
-      <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content />
-      </ion-refresher>
+      <!-- The pull to refresh, added once the first screen is there. -->
+      <ng-container #pull />
       <zok-cms-area class="feed" [path]="path" [defaultContent]="defaults" />
     </ion-content>
   `,
@@ -89,6 +86,7 @@ export class AktuellPage {
   private readonly tabs = inject(TabsService);
   private readonly supportMail = inject(SETTINGS).supportMailAddress;
   private readonly scroller = viewChild.required(IonContent);
+  private readonly pullSlot = viewChild.required('pull', { read: ViewContainerRef });
 
   /** As the user service says at creation, then as every authentication event says. */
   readonly isLoggedIn = signal(this.users.isLoggedIn());
@@ -115,7 +113,10 @@ export class AktuellPage {
 
   // The catalogues are for the strips further down: their calls wait until the first screen shows its content.
   private async start(): Promise<void> {
-    await this.firstContent.after(() => this.callapi());
+    await this.firstContent.after(() => {
+      void this.addPull();
+      return this.callapi();
+    });
     this.tabs.update
       .pipe(
         filter((tap) => tap.activeTab === 'aktuell' && !tap.didChange),
@@ -130,6 +131,15 @@ export class AktuellPage {
       await catalogue.refresh().catch(() => console.error(`error loading, ${catalogue.name}`));
     }
     if (force) await this.content.refreshContent(FEED_PATH).catch(() => console.error('error loading, content'));
+  }
+
+  private async addPull(): Promise<void> {
+    try {
+      const { addFeedPull } = await import('./feed-pull');
+      addFeedPull(this.pullSlot(), (event) => void this.doRefresh(event));
+    } catch {
+      // Without its code (the connection went while it loaded), or with the feed gone meanwhile, there is no pull to add.
+    }
   }
 
   async doRefresh(event: Event): Promise<void> {
