@@ -2,6 +2,7 @@ import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
@@ -28,6 +29,8 @@ export async function appConfig(): Promise<ApplicationConfig> {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
+      // Setting up the app's services and drawing its root view are two tasks, not one long one.
+      provideAppInitializer(() => yieldToMain()),
       // The first navigation starts in a task of its own, after the root view was built and drawn.
       provideRouter(routes, withDisabledInitialNavigation()),
       {

@@ -12,6 +12,7 @@ import {
   reflectComponentType,
   viewChild,
 } from '@angular/core';
+import { yieldToMain } from '../../shell/yield-to-main';
 import { CmsViewChoice } from './cms-views';
 import { ON_FIRST_SCREEN } from './first-screen';
 import {
@@ -64,6 +65,9 @@ export class CmsBlockComponent implements OnInit {
     }
     try {
       const type = await choice.declaration.load();
+      // Each block is built and drawn in a task of its own: blocks whose views arrive together (the first
+      // screen's, a step of the page) would otherwise be built in one long task.
+      await yieldToMain();
       if (this.destroyed) {
         return;
       }
@@ -75,6 +79,7 @@ export class CmsBlockComponent implements OnInit {
       const ref = outlet.createComponent(type, { injector });
       this.setInputs(ref, choice);
       this.joinCoordination(ref);
+      ref.changeDetectorRef.detectChanges();
     } catch (error) {
       console.error('could not show content block', choice.declaration.template, error);
     }
