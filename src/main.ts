@@ -14,6 +14,9 @@ yieldToMain()
     // nothing but time: the screens load and report on their own.
     if (!isFeedAddress(location.pathname)) return;
     void import('./app/shell/home/home.page').catch(() => undefined);
+    // The content engine's own views (teasers, pictures, the carousel), with which nearly every page starts: asked
+    // for here, they need not wait for the view declarations that name them.
+    void import('./app/content/views').catch(() => undefined);
     void import('./app/content/aktuell/feed-warm-up')
       .then(({ warmUpFeed }) => warmUpFeed(app.injector))
       .catch(() => undefined);
