@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { settings } from '../environments/environment';
 import { authInterceptor } from './core/api';
 import { SETTINGS } from './core/settings';
@@ -21,6 +20,7 @@ import { provideProducts } from './products/products.providers';
 import { provideIncoming } from './shell/incoming.providers';
 import { provideVideos } from './videos/videos.providers';
 import { routes } from './app.routes';
+import { provideIonic } from './shell/ionic.providers';
 import { yieldToMain } from './shell/yield-to-main';
 
 /** The app's providers; the device adapters are picked (and in the native shells loaded) first. */
@@ -44,7 +44,7 @@ export async function appConfig(): Promise<ApplicationConfig> {
       provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
       // Also in the browser, where the Escape key stands in for the hardware back button. Sheets get their inputs
       // through setInput, so screens opened as sheets can declare signal inputs.
-      provideIonicAngular({ mode: 'ios', hardwareBackButton: true, useSetInputAPI: true }),
+      provideIonic({ mode: 'ios', hardwareBackButton: true, useSetInputAPI: true }),
       { provide: SETTINGS, useValue: settings },
       ...adapters,
       // Each feature contributes its screens, content views and destinations.

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeModalController } from '../testing/fake-modal-controller';
 import { ModalService } from './modal.service';
+import { SHEET_CONTROLLER } from './sheet-controller';
 
 @Component({ selector: 'zok-test-sheet', template: '' })
 class TestSheet {}
@@ -14,7 +14,7 @@ describe('ModalService', () => {
 
   beforeEach(() => {
     controller = new FakeModalController();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: controller }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SHEET_CONTROLLER, useValue: async () => controller }] });
     modals = TestBed.inject(ModalService);
     page = document.body.appendChild(document.createElement('ion-router-outlet'));
   });

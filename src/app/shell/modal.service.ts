@@ -1,9 +1,9 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
 import type { ComponentInputs } from '../core/component-inputs';
 import { focusedControl, returnFocusWhenClosed } from './focus-return';
 import { hasPresentedOverlay } from './presented-overlays';
+import { SHEET_CONTROLLER } from './sheet-controller';
 
 export type ModalOpenOptions = Partial<Omit<ModalOptions, 'component' | 'componentProps'>> & {
   /**
@@ -16,7 +16,7 @@ export type ModalOpenOptions = Partial<Omit<ModalOptions, 'component' | 'compone
 /** Opens screens as modal sheets and keeps the stack of those it opened, so that all can be closed at once. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modals = inject(ModalController);
+  private readonly controller = inject(SHEET_CONTROLLER);
   private readonly document = inject(DOCUMENT);
   private sheets: HTMLIonModalElement[] = [];
   /** The presentations still running: Ionic ignores a dismiss that comes before a sheet is presented. */
@@ -42,7 +42,8 @@ export class ModalService {
     let sheet: HTMLIonModalElement | undefined;
     try {
       const presentingElement = swipeToClose ? await this.presentingElement(stackedOverPage) : undefined;
-      sheet = await this.modals.create({
+      const modals = await this.controller();
+      sheet = await modals.create({
         presentingElement,
         animated: true,
         ...modalOptions,
@@ -97,6 +98,6 @@ export class ModalService {
     if (stackedOverPage && this.sheets.length === 0) {
       return this.document.querySelector<HTMLElement>('ion-router-outlet') ?? undefined;
     }
-    return (await this.modals.getTop()) ?? undefined;
+    return (await (await this.controller()).getTop()) ?? undefined;
   }
 }

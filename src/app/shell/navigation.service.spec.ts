@@ -1,11 +1,11 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Goodie } from '../goodies/goodie.model';
 import { FakeModalController } from '../testing/fake-modal-controller';
 import { NavigationService, ReturnView } from './navigation.service';
 import { provideScreen } from './destinations/screens';
+import { SHEET_CONTROLLER } from './sheet-controller';
 
 @Component({ template: '' })
 class Screen {}
@@ -41,7 +41,7 @@ describe('NavigationService.openView', () => {
           },
           { path: 'auth/sign-in', component: Screen },
         ]),
-        { provide: ModalController, useValue: modals },
+        { provide: SHEET_CONTROLLER, useValue: async () => modals },
         provideScreen('goodieDetails', async () => DetailsSheet),
         provideScreen('wallet', async () => WalletSheet),
         provideScreen('history', async () => HistorySheet),

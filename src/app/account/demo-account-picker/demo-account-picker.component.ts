@@ -19,11 +19,11 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { DemoIdentity } from '../../platform/demo-account-chooser';
 import { FederatedProvider } from '../../platform/identity-provider';
 import { field } from '../../shell/controls/field';
 import { InputField } from '../../shell/controls/input-field';
+import { SHEET_CONTROLLER } from '../../shell/sheet-controller';
 import { DEMO_IDENTITIES, PROVIDER_NAMES, nameFromEmail } from './demo-accounts';
 
 const PICKER_PROVIDER = new InjectionToken<FederatedProvider>(
@@ -215,7 +215,8 @@ export async function openDemoAccountPicker(
   parent: Injector,
   provider: FederatedProvider,
 ): Promise<DemoIdentity | null> {
-  const sheet = await parent.get(ModalController).create({
+  const sheets = await parent.get(SHEET_CONTROLLER)();
+  const sheet = await sheets.create({
     component: DemoAccountPickerComponent,
     injector: Injector.create({
       providers: [{ provide: PICKER_PROVIDER, useValue: provider }],
