@@ -3,19 +3,20 @@ import {
   Component,
   DestroyRef,
   Injector,
-  Signal,
   afterNextRender,
-  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Connectivity, OFFLINE_NOTICE } from '../../core/connectivity';
 import { SETTINGS } from '../../core/settings';
 import { IdentityProvider } from '../../platform/identity-provider';
 import { OfflineCopy } from '../../platform/offline-copy';
 import { BackButtonService } from '../back-button';
+import { StartupService } from '../startup.service';
+import { yieldToMain } from '../yield-to-main';
 import { HeaderComponent } from './header.component';
 import { SplashComponent } from './splash.component';
 
@@ -27,7 +28,7 @@ import { SplashComponent } from './splash.component';
   template: `
     <ion-app [class.zok-offline]="offline()">
       <zok-header />
-      <p class="zok-offline-notice" role="status">{{ offline() ? offlineNotice() : '' }}</p>
+      <p class="zok-offline-notice" role="status">{{ offline() ? offlineNotice : '' }}</p>
       <ion-router-outlet class="zok-screens" />
       @if (videoPlaying()) {
         <zok-splash (hidden)="splashHidden()" />
@@ -43,10 +44,8 @@ import { SplashComponent } from './splash.component';
 export class AppRootComponent {
   /** The splash covers the screen until its clip ended, failed or was given up. */
   protected readonly videoPlaying = signal(true);
-  // The connectivity state comes with the session code, which makes the first calls.
-  private readonly connectivity = signal<{ offline: Signal<boolean>; notice: string } | null>(null);
-  protected readonly offline = computed(() => this.connectivity()?.offline() ?? false);
-  protected readonly offlineNotice = computed(() => this.connectivity()?.notice ?? '');
+  protected readonly offline = inject(Connectivity).offline;
+  protected readonly offlineNotice = OFFLINE_NOTICE;
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly injector = inject(Injector);
   private readonly offlineCopy = inject(OfflineCopy);
@@ -54,17 +53,15 @@ export class AppRootComponent {
   constructor() {
     const settings = inject(SETTINGS);
     inject(IdentityProvider).initialize(settings.identityProviderConfig);
-    // The session code loads beside the first paint, which does not wait for it: the splash covers the screen
-    // meanwhile, and screens that read the store wait for it to open.
+    // The session starts in a task after the first paint, which does not wait for it: the splash covers the
+    // screen meanwhile, and screens that read the store wait for it to open. Its code comes with the first chunk:
+    // it is needed at once, and as a chunk of its own it cost the start requests of its own.
     const injector = inject(Injector);
-    void import('../startup.service').then(({ StartupService }) => {
+    void yieldToMain().then(() => {
       const startup = injector.get(StartupService);
       void startup.start();
       startup.listenForUrls();
     });
-    void import('../../core/connectivity').then(({ Connectivity, OFFLINE_NOTICE }) =>
-      this.connectivity.set({ offline: injector.get(Connectivity).offline, notice: OFFLINE_NOTICE }),
-    );
 
     const removeHistory = inject(BackButtonService).addHistory({ canGoBack: () => this.outlet().canGoBack() });
     inject(DestroyRef).onDestroy(removeHistory);
