@@ -3,16 +3,18 @@ import type { AcceptsInputs } from '../core/component-inputs';
 import type { CmsViewDeclaration } from './cms-area/cms-views';
 
 // What features plug into the content engine from the first chunk. Kept apart from the engine, so that registering
-// costs the first chunk these few lines and nothing of what they register.
+// costs the first chunk these few lines and the declarations, and nothing of the views they load.
 
-/** Loads a list of view declarations; content areas load every list before they first show a page. */
+/** Yields a list of view declarations; content areas read every list before they first show a page. */
 export type CmsViewBatch = () => Promise<readonly CmsViewDeclaration[]>;
 
 export const CMS_VIEW_BATCHES = new InjectionToken<readonly CmsViewBatch[]>('CmsViewBatches', { factory: () => [] });
 
 /**
- * Contributes views whose declarations (template ids, input mappings) load with the first content area rather than
- * with the app. They are asked after the views declared one by one with `provideCmsView`, in providing order.
+ * Contributes a list of views: their declarations (template ids, input mappings), each of which loads its view
+ * when a block first shows it. The features hand over lists they hold: as chunks of their own, the few lines of
+ * each list cost the feed's first screen a round trip apiece. They are asked after the views declared one by one
+ * with `provideCmsView`, in providing order.
  */
 export function provideCmsViews(load: CmsViewBatch): Provider {
   return { provide: CMS_VIEW_BATCHES, multi: true, useValue: load };

@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
 import { provideCmsViews } from './content-extensions';
+import { CONTENT_VIEWS } from './content.views';
 
-/** The content engine's own views for content areas; their declarations load with the first area. */
+/** The content engine's own views for content areas. */
 export function provideContent(): Provider[] {
-  return [provideCmsViews(() => import('./content.views').then((m) => m.CONTENT_VIEWS))];
+  return [provideCmsViews(async () => CONTENT_VIEWS)];
 }

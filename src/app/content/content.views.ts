@@ -1,4 +1,4 @@
-import { CmsViewDeclaration } from './cms-area/cms-views';
+import type { CmsViewDeclaration } from './cms-area/cms-views';
 import { ContentTypes, readItems, readString, readStringOrNumber } from './content.model';
 
 function view<C>(declaration: CmsViewDeclaration<C>): CmsViewDeclaration {

@@ -4,6 +4,7 @@ import { provideDemoLink } from '../shell/demo-links';
 import { provideDestinationOpener } from '../shell/destinations/destination';
 import { provideScreen } from '../shell/destinations/screens';
 import type { Goodie } from './goodie.model';
+import { GOODIE_VIEWS } from './goodies.views';
 
 declare module '../shell/destinations/screens' {
   interface Screens {
@@ -35,7 +36,7 @@ export function provideGoodies(): (Provider | EnvironmentProviders)[] {
       () => import('./category-list/category-list.component').then((m) => m.CategoryListComponent),
       { swipeToClose: false },
     ),
-    provideCmsViews(() => import('./goodies.views').then((m) => m.GOODIE_VIEWS)),
+    provideCmsViews(async () => GOODIE_VIEWS),
     // The catalogue's service, and the clients it stands on, load with the feed's first refresh.
     provideFeedCatalogue(() => {
       const injector = inject(Injector);

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import type { CmsInfluencer } from '../content/content.model';
 import { provideCmsViews } from '../content/content-extensions';
 import { provideScreen } from '../shell/destinations/screens';
+import { VIDEO_VIEWS } from './videos.views';
 
 declare module '../shell/destinations/screens' {
   interface Screens {
@@ -13,7 +14,7 @@ declare module '../shell/destinations/screens' {
 /** What the videos contribute: the YouTube and influencer strips of content areas, and the clip player. */
 export function provideVideos(): Provider[] {
   return [
-    provideCmsViews(() => import('./videos.views').then((m) => m.VIDEO_VIEWS)),
+    provideCmsViews(async () => VIDEO_VIEWS),
     provideScreen('influencer', () => import('./influencer-modal/influencer-modal.component').then((m) => m.InfluencerModalComponent), {
       swipeToClose: false,
     }),
