@@ -85,9 +85,9 @@ def main():
                         '-vf', f'scale={VIDEO_W}:{VIDEO_H}', '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p',
                         '-crf', '32', '-tune', 'animation', '-preset', 'veryslow',
                         '-movflags', '+faststart', '-an', OUT / 'QUIBO_APP_OPENER.mp4'], check=True)
-        # The still poster keeps the full size; 4:2:0 chroma takes it from 42 to 28 kB.
-        subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-i', work / 'f000.png', '-pix_fmt', 'yuvj420p', '-q:v', '4',
-                        OUT / 'splash.jpg'], check=True)
+        # The poster at the clip's size, so that it and the clip's first frame stay one picture (19 kB).
+        subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-i', work / 'f000.png', '-vf', f'scale={VIDEO_W}:{VIDEO_H}',
+                        '-pix_fmt', 'yuvj420p', '-q:v', '4', OUT / 'splash.jpg'], check=True)
     finally:
         shutil.rmtree(work)
 
