@@ -126,20 +126,41 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+/**
+ * The feed's invitation to sign up comes five seconds after a guest entered it, also while a shot is taken. A
+ * journey that is not about it lets it go by, as before its actions, and shoots again.
+ */
+async function pastInvitation(page: Page, shoot: () => Promise<void>): Promise<void> {
+  try {
+    await shoot();
+  } catch (error) {
+    const later = guestInvitations.get(page);
+    if (!later || !(await later.isVisible())) throw error;
+    // Clicked in the page: the journey's own handler for the prompt would otherwise take the click first.
+    await later.evaluate((button) => (button as HTMLElement).click());
+    await expect(later).toHaveCount(0);
+    await shoot();
+  }
+}
+
 /** Shoots the settled screen and checks it for accessibility: every journey shoots each screen it reaches. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  await settle(page);
   const path = join(SCREENSHOTS, `${name}.png`);
-  await page.screenshot({ path });
-  await expectAccessible(page, name);
+  await pastInvitation(page, async () => {
+    await settle(page);
+    await page.screenshot({ path });
+    await expectAccessible(page, name);
+  });
   return path;
 }
 
 /** Checks a settled screen or sheet that the journey does not shoot. */
 export async function checkAccessible(page: Page, where: string): Promise<void> {
-  await settle(page);
-  await expectAccessible(page, where);
+  await pastInvitation(page, async () => {
+    await settle(page);
+    await expectAccessible(page, where);
+  });
 }
 
 interface Fixtures {
@@ -240,6 +261,7 @@ export const journey = test.extend<{ consoleGuard: void; guestInvitation: void }
 /** For journeys about the feed's invitation to sign up: it stays until they answer it. */
 export async function keepGuestInvitation(page: Page): Promise<void> {
   const later = guestInvitations.get(page);
+  guestInvitations.delete(page);
   if (later) await page.removeLocatorHandler(later);
 }
 
