@@ -136,8 +136,9 @@ async function pastInvitation(page: Page, shoot: () => Promise<void>): Promise<v
   } catch (error) {
     const later = guestInvitations.get(page);
     if (!later || !(await later.isVisible())) throw error;
-    // Clicked in the page: the journey's own handler for the prompt would otherwise take the click first.
-    await later.evaluate((button) => (button as HTMLElement).click());
+    // Tapped in the page, where the journey's own handler for the prompt, which takes over a locator's action, may
+    // have tapped it already; either way the prompt goes.
+    await page.evaluate(() => document.querySelector<HTMLElement>('ion-alert .alert-button-role-cancel')?.click());
     await expect(later).toHaveCount(0);
     await shoot();
   }
