@@ -134,12 +134,17 @@ async function pastInvitation(page: Page, shoot: () => Promise<void>): Promise<v
   try {
     await shoot();
   } catch (error) {
-    const later = guestInvitations.get(page);
-    if (!later || !(await later.isVisible())) throw error;
-    // Tapped in the page, where the journey's own handler for the prompt, which takes over a locator's action, may
-    // have tapped it already; either way the prompt goes.
-    await page.evaluate(() => document.querySelector<HTMLElement>('ion-alert .alert-button-role-cancel')?.click());
-    await expect(later).toHaveCount(0);
+    if (!guestInvitations.has(page)) throw error;
+    // Asked and answered in the page: any locator call would first hand the prompt to the journey's own handler,
+    // whose tap waits for good when the prompt goes meanwhile.
+    const answered = await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll<HTMLElement>('ion-alert .alert-button-role-cancel')];
+      const later = buttons.find((button) => button.textContent?.trim() === 'Als Gast abchecken');
+      later?.click();
+      return !!later;
+    });
+    if (!answered) throw error;
+    await page.waitForFunction(() => !document.querySelector('ion-alert'));
     await shoot();
   }
 }
@@ -252,7 +257,8 @@ export const journey = test.extend<{ consoleGuard: void; guestInvitation: void }
     async ({ page }, use) => {
       const later = page.locator('ion-alert').getByRole('button', { name: 'Als Gast abchecken' });
       guestInvitations.set(page, later);
-      await page.addLocatorHandler(later, (button) => button.click());
+      // A prompt that goes before the tap lands (answered in the page meanwhile) leaves nothing to tap.
+      await page.addLocatorHandler(later, (button) => button.click({ timeout: 3000 }).catch(() => undefined));
       await use();
     },
     { auto: true },
