@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { isFeedAddress } from './app/content/aktuell/feed-address';
+import { warmUpFeed } from './app/content/aktuell/feed-warm-up';
 import { AppRootComponent } from './app/shell/root/app-root.component';
 import { yieldToMain } from './app/shell/yield-to-main';
 
@@ -17,8 +18,7 @@ yieldToMain()
     // The content engine's own views (teasers, pictures, the carousel), with which nearly every page starts: asked
     // for here, they need not wait for the view declarations that name them.
     void import('./app/content/views').catch(() => undefined);
-    void import('./app/content/aktuell/feed-warm-up')
-      .then(({ warmUpFeed }) => warmUpFeed(app.injector))
-      .catch(() => undefined);
+    // The warm-up itself comes with the first chunk: the page's fetch it starts is on the way to the first screen.
+    void warmUpFeed(app.injector).catch(() => undefined);
   })
   .catch((err: unknown) => console.error(err));

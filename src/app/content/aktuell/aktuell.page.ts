@@ -13,16 +13,10 @@ import { TabsService } from '../../shell/tabs.service';
 import { CmsAreaComponent } from '../cms-area/cms-area.component';
 import { FEED_CATALOGUES } from '../content-extensions';
 import { isFeedAddress } from './feed-address';
-import { CmsDefaultEntry, ContentTypes } from '../content.model';
+import { FEED_DEFAULTS, FEED_PATH } from './feed-page';
 import { ContentService } from '../content.service';
 
-/** What the feed shows when its page is missing, empty or could not be loaded. */
-export const FEED_DEFAULTS: readonly CmsDefaultEntry[] = [
-  { 'mgnl:template': ContentTypes.CONTENT_PLACEHOLDER, component: 'products', defaultIndex: 2 },
-  { 'mgnl:template': ContentTypes.CONTENT_PLACEHOLDER, component: 'goodies', defaultIndex: 4 },
-];
-
-export const FEED_PATH = 'home';
+export { FEED_DEFAULTS, FEED_PATH } from './feed-page';
 /** How long a guest looks around before being asked to sign up. */
 export const INVITATION_DELAY_MS = 5000;
 /** The pull's spinner stays this long after the refresh. */

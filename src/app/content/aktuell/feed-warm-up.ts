@@ -7,7 +7,7 @@ import { mergeDefaults } from '../cms-area/merge-defaults';
 import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CmsComponent, ContentTypes, readPageComponents } from '../content.model';
 import { ContentService } from '../content.service';
-import { FEED_DEFAULTS, FEED_PATH } from './aktuell.page';
+import { FEED_DEFAULTS, FEED_PATH } from './feed-page';
 
 const TEASER: CmsComponent = { 'mgnl:template': ContentTypes.CONTENT_TEASER };
 
