@@ -15,10 +15,8 @@ yieldToMain()
     // nothing but time: the screens load and report on their own.
     if (!isFeedAddress(location.pathname)) return;
     void import('./app/shell/home/home.page').catch(() => undefined);
-    // The content engine's own views (teasers, pictures, the carousel), with which nearly every page starts: asked
-    // for here, they need not wait for the view declarations that name them.
-    void import('./app/content/views').catch(() => undefined);
-    // The warm-up itself comes with the first chunk: the page's fetch it starts is on the way to the first screen.
+    // The warm-up comes with the first chunk: the page's fetch and the views it starts are on the way to the first
+    // screen.
     void warmUpFeed(app.injector).catch(() => undefined);
   })
   .catch((err: unknown) => console.error(err));

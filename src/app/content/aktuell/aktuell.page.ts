@@ -16,7 +16,6 @@ import { isFeedAddress } from './feed-address';
 import { FEED_DEFAULTS, FEED_PATH } from './feed-page';
 import { ContentService } from '../content.service';
 
-export { FEED_DEFAULTS, FEED_PATH } from './feed-page';
 /** How long a guest looks around before being asked to sign up. */
 export const INVITATION_DELAY_MS = 5000;
 /** The pull's spinner stays this long after the refresh. */
