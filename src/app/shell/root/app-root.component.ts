@@ -11,6 +11,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Connectivity, OFFLINE_NOTICE } from '../../core/connectivity';
+import { FirstContent } from '../../core/first-content';
 import { SETTINGS } from '../../core/settings';
 import { IdentityProvider } from '../../platform/identity-provider';
 import { OfflineCopy } from '../../platform/offline-copy';
@@ -18,6 +19,7 @@ import { BackButtonService } from '../back-button';
 import { StartupService } from '../startup.service';
 import { yieldToMain } from '../yield-to-main';
 import { HeaderComponent } from './header.component';
+import { holdIonicIdleWork } from './ionic-idle';
 import { SplashComponent } from './splash.component';
 
 /** The one window: the splash over everything, the brand band on top, the routed screens below it. */
@@ -51,6 +53,8 @@ export class AppRootComponent {
   private readonly offlineCopy = inject(OfflineCopy);
 
   constructor() {
+    // Before the template creates the app element, whose first drawing schedules Ionic's helpers.
+    holdIonicIdleWork(inject(FirstContent));
     const settings = inject(SETTINGS);
     inject(IdentityProvider).initialize(settings.identityProviderConfig);
     // The session starts in a task after the first paint, which does not wait for it: the splash covers the
