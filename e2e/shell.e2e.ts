@@ -63,8 +63,8 @@ journey.describe('the app frame', () => {
     await expect(page.locator('zok-splash video')).toBeAttached();
     await splashGone(page);
     const shownAfter = Date.now() - started;
-    // The clip runs three seconds and ends the splash itself.
-    expect(shownAfter).toBeGreaterThan(2000);
+    // The clip runs 1.6 seconds and ends the splash itself.
+    expect(shownAfter).toBeGreaterThan(1400);
 
     await expect(page).toHaveURL(/\/home\/aktuell$/);
     await expect(page.getByRole('banner').getByRole('img', { name: 'QUIBO' })).toBeVisible();

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Timers } from './clock';
 
 /**
- * How long the start waits at most for its first screen; shorter than the splash, so that work held back for it
+ * How long the start waits at most for its first screen; a little past the splash, so that work held back for it
  * never makes a user wait who opened the app on a screen without content, or whose content cannot be had.
  */
 export const FIRST_CONTENT_CAP_MS = 2500;

@@ -14,7 +14,10 @@ import tempfile
 ROOT = pathlib.Path(__file__).resolve().parents[3]
 OUT = ROOT / 'public' / 'assets' / 'splash'
 LOGO = (ROOT / 'public' / 'assets' / 'LOGO.svg').read_text()
-W, H, FPS, SECONDS = 720, 1280, 30, 3.0
+W, H, FPS, SECONDS = 720, 1280, 30, 1.6
+# The motion is timed on a three-second score and played in SECONDS: short, since the app is ready beneath it
+# long before, and nobody opens it to watch the opener.
+SCORE = 3.0
 VIDEO_W, VIDEO_H = 540, 960
 INK, PINK, PURPLE, TEAL, ORANGE = '#111114', '#ff2e63', '#6c3bff', '#00d1c1', '#ff8a3d'
 
@@ -46,11 +49,12 @@ def band(y, amplitude, phase, color, thickness, opacity):
 
 
 def frame(t):
+    t = t * SCORE / SECONDS
     wave = span(t, 0.35, 2.6)
     burst = ease_out(span(t, 0.45, 1.7))
     pop = span(t, 1.55, 2.15)
     scale = 2.1 * (1 + 0.14 * math.sin(math.pi * pop))
-    fade = span(t, 2.45, SECONDS)
+    fade = span(t, 2.45, SCORE)
     parts = [f'<rect width="{W}" height="{H}" fill="{INK}"/>']
     for i, color in enumerate((PURPLE, PINK, TEAL)):
         r = 40 + burst * (520 - i * 110)
@@ -78,8 +82,8 @@ def main():
             (work / f'f{i:03d}.svg').write_text(frame(i / FPS))
         for i in range(count):
             subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-i', work / f'f{i:03d}.svg', work / f'f{i:03d}.png'], check=True)
-        # The clip is drawn at 720 × 1280 and stored at three quarters of that: it plays for three seconds while
-        # the app loads beside it, and every byte it takes is a byte the first screen waits for (151 kB at full
+        # The clip is drawn at 720 × 1280 and stored at three quarters of that: it plays while the app loads beside
+        # it, and every byte it takes is a byte the first screen waits for (151 kB at full
         # size, 86 kB here, with no visible loss in the moving picture).
         subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-framerate', str(FPS), '-i', work / 'f%03d.png',
                         '-vf', f'scale={VIDEO_W}:{VIDEO_H}', '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p',
