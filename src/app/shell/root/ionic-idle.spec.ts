@@ -12,9 +12,11 @@ function fakeWindow(withScheduling = true) {
   }
   if (!withScheduling) delete (AppElement.prototype as Partial<AppElement>).rIC;
   const registry = new Map<string, unknown>([['ion-app', AppElement]]);
-  const win = {
+  const events = new EventTarget();
+  const win = Object.assign(events, {
+    navigator: { onLine: true },
     customElements: { get: (name: string) => registry.get(name) },
-  } as unknown as Window;
+  }) as unknown as Window & { navigator: { onLine: boolean } };
   return { win, ran, AppElement };
 }
 
@@ -36,6 +38,21 @@ describe('holdIonicIdleWork', () => {
     await Promise.resolve();
     expect(ran).toEqual([]);
     release();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(ran).toEqual(['scheduled', 'helpers']);
+  });
+
+  it('waits for the network when the device went offline before the first screen was shown', async () => {
+    const { win, ran, AppElement } = fakeWindow();
+    const { firstContent, release } = heldFirstContent();
+    holdIonicIdleWork(firstContent, win);
+    new AppElement().rIC(() => ran.push('helpers'));
+    win.navigator.onLine = false;
+    release();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(ran).toEqual([]);
+    win.navigator.onLine = true;
+    win.dispatchEvent(new Event('online'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(ran).toEqual(['scheduled', 'helpers']);
   });

@@ -13,6 +13,7 @@ interface IdleScheduling {
  * idle moment after it is drawn. On the web those are half a dozen requests of their own, which would compete with
  * the first screen's code and pictures; there they wait until the first screen is shown. The apps read them from
  * the device and keep Ionic's timing. Should a later Ionic schedule that work differently, nothing is held back.
+ * A device that went offline meanwhile gets them once it is back: Ionic loads each only once and does not try again.
  */
 export function holdIonicIdleWork(firstContent: FirstContent, win: Window = window): void {
   // The apps' bridge is in place before any script of the page runs.
@@ -22,7 +23,12 @@ export function holdIonicIdleWork(firstContent: FirstContent, win: Window = wind
   const schedule = app?.prototype.rIC;
   if (!app || typeof schedule !== 'function' || (schedule as { held?: true }).held) return;
   const held = function (this: IdleScheduling, work: () => void): void {
-    void firstContent.after(() => schedule.call(this, work));
+    void firstContent.after(async () => {
+      if (win.navigator?.onLine === false) {
+        await new Promise((back) => win.addEventListener('online', back, { once: true }));
+      }
+      schedule.call(this, work);
+    });
   };
   app.prototype.rIC = Object.assign(held, { held: true as const });
 }
