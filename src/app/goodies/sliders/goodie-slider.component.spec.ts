@@ -52,27 +52,6 @@ describe('the goodie strip', () => {
     expect(view.link()?.querySelector('button')).toBeNull();
   });
 
-  it('builds a long strip two slides at first and the rest a slide a frame, until every goodie is in it', async () => {
-    const many: Goodie[] = Array.from({ length: 40 }, (_, i) => ({ _id: `m${i}`, name: `Goodie ${i}`, category: 'Merch' }));
-    const view = await slider({}, { stored: many });
-    const slides = () => view.element.querySelectorAll('.slide').length;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    await settle();
-    await view.render();
-    const first = slides();
-    expect(first).toBeGreaterThanOrEqual(2);
-    expect(first).toBeLessThan(14);
-    await frame();
-    await frame();
-    await view.render();
-    expect(slides()).toBeGreaterThan(first);
-    for (let i = 0; i < 20 && slides() < 14; i++) {
-      await frame();
-      await view.render();
-    }
-    expect([slides(), view.rows()]).toEqual([14, 40]);
-  });
-
   it('built before any goodie was stored, fills in with the first refresh', async () => {
     const view = await slider({}, { stored: [] });
     await view.render();

@@ -1,16 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ON_FIRST_SCREEN } from '../../content/cms-area/first-screen';
 import { SliderHeaderComponent } from '../../content/sliders/slider-header.component';
 import { DestinationService } from '../../shell/destinations/destination.service';
-import { StepwiseCount } from '../../shell/stepwise-count';
 import { GoodieService } from '../goodie.service';
 import { GoodieSimpleTeaserComponent } from '../simple-teaser/goodie-simple-teaser.component';
 import { GOODIES_PER_SLIDE, GoodieStrip, goodieStrip } from './goodie-slider';
-
-/** Slides built at once: the one on the screen and the one peeking in; the others follow a frame each. */
-const FIRST_SLIDES = 2;
 
 /** The goodies tab's route; deeper paths below it show the same tab. */
 const GOODIES_TAB = /^\/home\/goodies(?:[/?#]|$)/;
@@ -30,7 +26,7 @@ const GOODIES_TAB = /^\/home\/goodies(?:[/?#]|$)/;
           <zok-slider-header [title]="strip.title" [showLink]="linkLeads()" (linkClickEvent)="goToGoodies()" />
           @if (strip.groups.length > 1) {
             <div class="zok-strip strip">
-              @for (group of builtSlides(); track $index; let firstSlide = $first) {
+              @for (group of strip.groups; track $index; let firstSlide = $first) {
                 <div class="slide">
                   @for (goodie of group; track goodie._id) {
                     <zok-goodie-simple-teaser [goodie]="goodie" [firstScreen]="firstScreen && firstSlide" />
@@ -91,8 +87,6 @@ export class GoodieSliderComponent implements OnInit {
   protected readonly firstScreen = inject(ON_FIRST_SCREEN);
 
   protected readonly strip = signal<GoodieStrip | null>(null);
-  private readonly slides = new StepwiseCount(FIRST_SLIDES);
-  protected readonly builtSlides = computed(() => this.strip()?.groups.slice(0, this.slides.shown()) ?? []);
   /** On the goodies tab, a strip of no category has nowhere else to lead. */
   protected readonly linkLeads = signal(true);
 
@@ -126,16 +120,16 @@ export class GoodieSliderComponent implements OnInit {
 
   private async load(): Promise<void> {
     const [goodies, categories] = await Promise.all([this.goodies.getGoodies(), this.goodies.getCategories()]);
-    const strip = goodieStrip(goodies ?? [], categories ?? [], {
-      title: this.title(),
-      categoryNames: this.categoryNames(),
-      restriction: this.restriction(),
-      showTopGoodies: this.showTopGoodies(),
-      deliveryMethod: this.deliveryMethod(),
-      group: this.group(),
-    });
-    this.strip.set(strip);
-    this.slides.show(strip.groups.length);
+    this.strip.set(
+      goodieStrip(goodies ?? [], categories ?? [], {
+        title: this.title(),
+        categoryNames: this.categoryNames(),
+        restriction: this.restriction(),
+        showTopGoodies: this.showTopGoodies(),
+        deliveryMethod: this.deliveryMethod(),
+        group: this.group(),
+      }),
+    );
   }
 
   private onGoodiesTab(): boolean {
