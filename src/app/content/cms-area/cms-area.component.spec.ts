@@ -179,49 +179,6 @@ describe('CmsAreaComponent', () => {
     expect(marks).toEqual(shown);
   });
 
-  it('shows the blocks top down when the views below load sooner, and a view that fails does not hold up the rest', async () => {
-    // Each text is drawn into the page as its view is created: the order of appearance is the order of creation.
-    const appeared: string[] = [];
-    @Component({ selector: 'zok-test-text', template: '<p class="text">{{ textComponent()?.["text"] }}</p>' })
-    class TextView {
-      readonly textComponent = input<CmsComponent>();
-      ngOnInit(): void {
-        appeared.push(readString(this.textComponent() ?? {}, 'text') ?? '');
-      }
-    }
-    let release!: (view: typeof TextView) => void;
-    const slow = { promise: new Promise<typeof TextView>((resolve) => (release = resolve)) };
-    TestBed.overrideProvider(CMS_VIEW_BATCHES, {
-      useValue: [
-        async () => [
-          {
-            template: T.TEXT_COMPONENT,
-            // Oben waits for the test; Kaputt fails once Oben is out; the rest are there at once.
-            load: () => slow.promise,
-            inputs: (c: CmsComponent) => (readString(c, 'text') === 'Oben' ? { textComponent: c } : null),
-          },
-          {
-            template: T.TEXT_COMPONENT,
-            load: () => slow.promise.then(() => Promise.reject(new Error('chunk gone'))),
-            inputs: (c: CmsComponent) => (readString(c, 'text') === 'Kaputt' ? { textComponent: c } : null),
-          },
-          { template: T.TEXT_COMPONENT, load: async () => TextView, inputs: (c: CmsComponent) => ({ textComponent: c }) },
-        ],
-      ],
-    });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    content.getComponents.mockResolvedValue(
-      ['Oben', 'Kaputt', 'Mitte', 'Unten'].map((text) => ({ 'mgnl:template': T.TEXT_COMPONENT, text })),
-    );
-    await create('home');
-    expect(appeared).toEqual([]);
-    release(TextView);
-    await settle();
-    expect(appeared).toEqual(['Oben', 'Mitte', 'Unten']);
-    expect(texts('.text')).toEqual(['Oben', 'Mitte', 'Unten']);
-    expect(errors).toHaveBeenCalledWith('could not show content block', T.TEXT_COMPONENT, expect.any(Error));
-  });
-
   it('adds the views that features contribute in batches before it shows its first page; a batch that fails stays empty', async () => {
     @Component({ selector: 'zok-test-text', template: '<p class="text">{{ textComponent()?.["text"] }}</p>' })
     class TextView {

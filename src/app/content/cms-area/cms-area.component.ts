@@ -17,7 +17,6 @@ import { FirstContent } from '../../core/first-content';
 import { CmsComponent, CmsDefaultEntry, isCmsComponent, isContentType } from '../content.model';
 import { ContentService } from '../content.service';
 import { Timers } from '../../core/clock';
-import { BlockTurns } from './block-turns';
 import { CmsBlockComponent } from './cms-block.component';
 import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CMS_VIEWS, CmsViewChoice, CmsViewDeclaration, chooseView } from './cms-views';
@@ -112,7 +111,7 @@ async function firstPicturesDrawn(host: HTMLElement, timers: Timers): Promise<vo
 @Component({
   selector: 'zok-cms-area',
   imports: [CmsBlockComponent],
-  providers: [TeaserCoordinator, BlockTurns],
+  providers: [TeaserCoordinator],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (block of builtBlocks(); track block.key) {

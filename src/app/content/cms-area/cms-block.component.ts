@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { yieldToMain } from '../../shell/yield-to-main';
-import { BlockTurn, BlockTurns } from './block-turns';
 import { CmsViewChoice } from './cms-views';
 import { ON_FIRST_SCREEN } from './first-screen';
 import {
@@ -44,8 +43,6 @@ export class CmsBlockComponent implements OnInit {
 
   private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
   private readonly teasers = inject(TeaserCoordinator, { optional: true });
-  private readonly turns = inject(BlockTurns, { optional: true });
-  private turn: BlockTurn | null = null;
   private destroyed = false;
 
   constructor() {
@@ -53,17 +50,11 @@ export class CmsBlockComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // Taken here, in the order in which the area creates its blocks: the order of the page.
-    this.turn = this.choice() ? (this.turns?.take() ?? null) : null;
     void this.createView();
   }
 
   private async createView(): Promise<void> {
-    try {
-      await this.showView();
-    } finally {
-      this.turn?.done();
-    }
+    await this.showView();
     if (!this.destroyed) this.settled.emit();
   }
 
@@ -74,8 +65,6 @@ export class CmsBlockComponent implements OnInit {
     }
     try {
       const type = await choice.declaration.load();
-      // The views load side by side, but each block shows only after the one above it did.
-      await this.turn?.ready;
       // Each block is built and drawn in a task of its own: blocks whose views arrive together (the first
       // screen's, a step of the page) would otherwise be built in one long task.
       await yieldToMain();
