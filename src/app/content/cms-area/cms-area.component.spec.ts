@@ -352,6 +352,35 @@ describe('CmsAreaComponent', () => {
       expect([blocks(), firstContent.hasShown]).toEqual([FIRST_SCREEN_BLOCKS + REVEAL_STEP, true]);
     });
 
+    it('shows the step after the first screen top down, also when a view above comes through an import of its own', async () => {
+      const appeared: string[] = [];
+      @Component({ selector: 'zok-test-text', template: '<p class="text">{{ textComponent()?.["text"] }}</p>' })
+      class TextView {
+        readonly textComponent = input<CmsComponent>();
+        ngOnInit(): void {
+          appeared.push(readString(this.textComponent() ?? {}, 'text') ?? '');
+        }
+      }
+      const text = (value: string): CmsComponent => ({ 'mgnl:template': T.TEXT_COMPONENT, text: value });
+      const picked = (value: string) => (c: CmsComponent) => (readString(c, 'text') === value ? { textComponent: c } : null);
+      TestBed.overrideProvider(CMS_VIEWS, {
+        useValue: [
+          { template: T.SIMPLE_IMAGE, load: async () => PictureView, inputs: (c: CmsComponent) => ({ damImage: readString(c, 'image') }) },
+          // Like a dynamic import: settles a task later every time, even once loaded.
+          { template: T.TEXT_COMPONENT, load: () => new Promise((resolve) => setTimeout(() => resolve(TextView), 5)), inputs: picked('Oben') },
+          { template: T.TEXT_COMPONENT, load: async () => TextView, inputs: picked('Darunter') },
+        ],
+      });
+      content.getComponents.mockResolvedValue([image('quibo/a.jpg'), image('quibo/b.jpg'), text('Oben'), text('Darunter')]);
+      await create('home');
+      fixture.nativeElement.querySelectorAll('img').forEach((p: HTMLImageElement) => p.dispatchEvent(new Event('load')));
+      for (let i = 0; i < 4 && appeared.length < 2; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        await settle();
+      }
+      expect(appeared).toEqual(['Oben', 'Darunter']);
+    });
+
     it('builds at once what does not start a screen, or once the first screen was shown', async () => {
       await create('home', undefined, false);
       expect(blocks()).toBe(FIRST_BLOCKS);

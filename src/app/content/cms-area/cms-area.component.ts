@@ -17,7 +17,7 @@ import { FirstContent } from '../../core/first-content';
 import { CmsComponent, CmsDefaultEntry, isCmsComponent, isContentType } from '../content.model';
 import { ContentService } from '../content.service';
 import { Timers } from '../../core/clock';
-import { CmsBlockComponent } from './cms-block.component';
+import { CmsBlockComponent, loadView } from './cms-block.component';
 import { CMS_VIEW_BATCHES } from '../content-extensions';
 import { CMS_VIEWS, CmsViewChoice, CmsViewDeclaration, chooseView } from './cms-views';
 import { FIRST_SCREEN_BLOCKS, FIRST_SCREEN_TIMING } from './first-screen';
@@ -252,7 +252,7 @@ export class CmsAreaComponent implements OnInit {
     // in one go; the growth builds the rest, a step per task.
     const built = this.builtBlocks().length;
     const next = this.blocks().slice(built, built + REVEAL_STEP);
-    await Promise.all(next.map((block) => block.choice?.declaration.load().catch(() => undefined)));
+    await Promise.all(next.map((block) => (block.choice ? loadView(block.choice.declaration).catch(() => undefined) : undefined)));
     await this.firstContent.after(() => undefined);
     if (this.destroyed || generation !== this.generation) return;
     this.holdingFirstScreen.set(false);

@@ -3,6 +3,7 @@ import {
   Component,
   ComponentRef,
   DestroyRef,
+  Type,
   Injector,
   OnInit,
   ViewContainerRef,
@@ -13,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { yieldToMain } from '../../shell/yield-to-main';
-import { CmsViewChoice } from './cms-views';
+import { CmsViewChoice, CmsViewDeclaration } from './cms-views';
 import { ON_FIRST_SCREEN } from './first-screen';
 import {
   TeaserCoordinator,
@@ -21,6 +22,21 @@ import {
   TeaserMute,
   isTeaserView,
 } from './teaser-coordinator';
+
+/**
+ * The views loaded so far. A view that came through an `import()` of its own settles a task later each time it is
+ * asked for, even when it is there already; a step of blocks whose views the area loaded beforehand would then show
+ * out of order, the block below first, pushed down a moment later by the one above. With the loaded view at hand,
+ * the blocks of such a step go on in the page's order.
+ */
+const loadedViews = new WeakMap<CmsViewDeclaration, Type<unknown>>();
+
+/** Loads a view and keeps it at hand for the blocks that show it later. */
+export async function loadView(declaration: CmsViewDeclaration): Promise<Type<unknown>> {
+  const type = await declaration.load();
+  loadedViews.set(declaration, type);
+  return type;
+}
 
 /** One component of a content area: loads the chosen view and gives it its inputs. Empty when there is no view. */
 @Component({
@@ -64,7 +80,7 @@ export class CmsBlockComponent implements OnInit {
       return;
     }
     try {
-      const type = await choice.declaration.load();
+      const type = loadedViews.get(choice.declaration) ?? (await loadView(choice.declaration));
       // Each block is built and drawn in a task of its own: blocks whose views arrive together (the first
       // screen's, a step of the page) would otherwise be built in one long task.
       await yieldToMain();
