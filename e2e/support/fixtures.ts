@@ -257,8 +257,11 @@ export const journey = test.extend<{ consoleGuard: void; guestInvitation: void }
     async ({ page }, use) => {
       const later = page.locator('ion-alert').getByRole('button', { name: 'Als Gast abchecken' });
       guestInvitations.set(page, later);
-      // A prompt that goes before the tap lands (answered in the page meanwhile) leaves nothing to tap.
-      await page.addLocatorHandler(later, (button) => button.click({ timeout: 3000 }).catch(() => undefined));
+      // A prompt that goes before the tap lands (answered in the page meanwhile) leaves nothing to tap. One that came
+      // up as a sheet opened lies under that sheet: its button is answered in the page, where no tap could reach it.
+      await page.addLocatorHandler(later, (button) =>
+        button.click({ timeout: 3000 }).catch(() => button.dispatchEvent('click', undefined, { timeout: 1000 }).catch(() => undefined)),
+      );
       await use();
     },
     { auto: true },
