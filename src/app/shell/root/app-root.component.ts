@@ -14,6 +14,7 @@ import { Connectivity, OFFLINE_NOTICE } from '../../core/connectivity';
 import { FirstContent } from '../../core/first-content';
 import { SETTINGS } from '../../core/settings';
 import { IdentityProvider } from '../../platform/identity-provider';
+import { Network } from '../../platform/network';
 import { OfflineCopy } from '../../platform/offline-copy';
 import { BackButtonService } from '../back-button';
 import { StartupService } from '../startup.service';
@@ -54,7 +55,7 @@ export class AppRootComponent {
 
   constructor() {
     // Before the template creates the app element, whose first drawing schedules Ionic's helpers.
-    holdIonicIdleWork(inject(FirstContent));
+    holdIonicIdleWork(inject(FirstContent), inject(Network));
     const settings = inject(SETTINGS);
     inject(IdentityProvider).initialize(settings.identityProviderConfig);
     // The session starts in a task after the first paint, which does not wait for it: the splash covers the

@@ -1,4 +1,5 @@
 import type { FirstContent } from '../../core/first-content';
+import { WebNetwork } from '../../platform/network';
 import { holdIonicIdleWork } from './ionic-idle';
 
 /** An app element as Ionic's schedules its helpers, in a window of its own. */
@@ -17,7 +18,7 @@ function fakeWindow(withScheduling = true) {
     navigator: { onLine: true },
     customElements: { get: (name: string) => registry.get(name) },
   }) as unknown as Window & { navigator: { onLine: boolean } };
-  return { win, ran, AppElement };
+  return { win, ran, AppElement, network: new WebNetwork(win) };
 }
 
 /** The first screen's moment, released by the test. */
@@ -30,10 +31,10 @@ function heldFirstContent() {
 
 describe('holdIonicIdleWork', () => {
   it('on the web, lets the app element schedule its helpers only once the first screen is shown, and holds only once', async () => {
-    const { win, ran, AppElement } = fakeWindow();
+    const { win, ran, AppElement, network } = fakeWindow();
     const { firstContent, release } = heldFirstContent();
-    holdIonicIdleWork(firstContent, win);
-    holdIonicIdleWork(firstContent, win);
+    holdIonicIdleWork(firstContent, network, win);
+    holdIonicIdleWork(firstContent, network, win);
     new AppElement().rIC(() => ran.push('helpers'));
     await Promise.resolve();
     expect(ran).toEqual([]);
@@ -43,9 +44,9 @@ describe('holdIonicIdleWork', () => {
   });
 
   it('waits for the network when the device went offline before the first screen was shown', async () => {
-    const { win, ran, AppElement } = fakeWindow();
+    const { win, ran, AppElement, network } = fakeWindow();
     const { firstContent, release } = heldFirstContent();
-    holdIonicIdleWork(firstContent, win);
+    holdIonicIdleWork(firstContent, network, win);
     new AppElement().rIC(() => ran.push('helpers'));
     win.navigator.onLine = false;
     release();
@@ -60,12 +61,12 @@ describe('holdIonicIdleWork', () => {
   it('keeps Ionic\'s timing in the apps, and does nothing where the element schedules otherwise', async () => {
     const app = fakeWindow();
     (app.win as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
-    holdIonicIdleWork(heldFirstContent().firstContent, app.win);
+    holdIonicIdleWork(heldFirstContent().firstContent, app.network, app.win);
     new app.AppElement().rIC(() => app.ran.push('helpers'));
     expect(app.ran).toEqual(['scheduled', 'helpers']);
 
     const other = fakeWindow(false);
-    expect(() => holdIonicIdleWork(heldFirstContent().firstContent, other.win)).not.toThrow();
+    expect(() => holdIonicIdleWork(heldFirstContent().firstContent, other.network, other.win)).not.toThrow();
     expect('rIC' in other.AppElement.prototype).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
+import { filter, firstValueFrom } from 'rxjs';
 import type { FirstContent } from '../../core/first-content';
+import type { Network } from '../../platform/network';
 
 interface NativeBridge {
   Capacitor?: { isNativePlatform?: () => boolean; isNative?: boolean };
@@ -15,7 +17,7 @@ interface IdleScheduling {
  * the device and keep Ionic's timing. Should a later Ionic schedule that work differently, nothing is held back.
  * A device that went offline meanwhile gets them once it is back: Ionic loads each only once and does not try again.
  */
-export function holdIonicIdleWork(firstContent: FirstContent, win: Window = window): void {
+export function holdIonicIdleWork(firstContent: FirstContent, network: Network, win: Window = window): void {
   // The apps' bridge is in place before any script of the page runs.
   const bridge = (win as NativeBridge).Capacitor;
   if (bridge?.isNativePlatform?.() ?? bridge?.isNative) return;
@@ -24,9 +26,7 @@ export function holdIonicIdleWork(firstContent: FirstContent, win: Window = wind
   if (!app || typeof schedule !== 'function' || (schedule as { held?: true }).held) return;
   const held = function (this: IdleScheduling, work: () => void): void {
     void firstContent.after(async () => {
-      if (win.navigator?.onLine === false) {
-        await new Promise((back) => win.addEventListener('online', back, { once: true }));
-      }
+      if (!(await network.connected().catch(() => true))) await firstValueFrom(network.changes.pipe(filter(Boolean)));
       schedule.call(this, work);
     });
   };
