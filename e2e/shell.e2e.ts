@@ -114,6 +114,7 @@ journey.describe('the app frame', () => {
     // From the goodies tab: the feed would invite the guest to sign up after five seconds, and take the focus.
     await page.goto('/home/goodies');
     await splashGone(page);
+    await expect(tab(page, 'Goodies')).toHaveAttribute('aria-selected', 'true');
     await tab(page, 'Points scannen').click();
     const prompt = page.getByRole('alertdialog');
     await expect(prompt.getByText('HEY ZOK!')).toBeVisible();

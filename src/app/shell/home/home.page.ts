@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +17,7 @@ import { AnimatedDigitComponent, groupedWhole } from '../animated-digit/animated
 import { BackButtonService } from '../back-button';
 import { PartnerRefresh } from '../startup-hooks';
 import { TabName, TabsService } from '../tabs.service';
+import { yieldToMain } from '../yield-to-main';
 import { isHighlightOn } from './highlight';
 
 /** What a screen reader says of the balance in the tab bar: the number as the counter ends on it, and the label below it. */
@@ -38,8 +39,12 @@ export class HomePage {
   private readonly tabsService = inject(TabsService);
   private readonly clock = inject(Clock);
   private readonly partners = inject(PartnerRefresh, { optional: true });
-  private readonly tabs = viewChild.required(ShellTabs);
+  private readonly tabs = viewChild(ShellTabs);
 
+  /** Drawn once the tab's page is: the bar's buttons and icons are then a task of their own. */
+  protected readonly barShown = signal(false);
+  /** The tab the bar shows as selected when it comes; the tabs keep it up to date from then on. */
+  protected firstTab?: string;
   protected readonly zokins = signal(0);
   protected readonly isLoggedIn = signal(false);
   protected readonly highlightAktuelles = signal(false);
@@ -65,8 +70,15 @@ export class HomePage {
 
     // A tab's own page history goes back before the app's back handler does anything.
     const backButton = inject(BackButtonService);
-    const removeHistory = backButton.addHistory({ canGoBack: () => this.tabs().outlet?.canGoBack() ?? false });
+    const removeHistory = backButton.addHistory({ canGoBack: () => this.tabs()?.outlet?.canGoBack() ?? false });
     inject(DestroyRef).onDestroy(removeHistory);
+
+    afterNextRender(() =>
+      yieldToMain().then(() => {
+        this.firstTab = this.tabs()?.outlet?.getActiveStackId();
+        this.barShown.set(true);
+      }),
+    );
   }
 
   /** Each time the shell becomes the visible page. */
