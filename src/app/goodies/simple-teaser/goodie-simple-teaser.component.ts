@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ON_FIRST_SCREEN, pictureLoading } from '../../content/cms-area/first-screen';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { close, ellipsisVertical, locationOutline, shareOutline, starOutline, ticketOutline } from 'ionicons/icons';
+import { close, locationOutline, shareOutline, starOutline, ticketOutline } from 'ionicons/icons';
 import { Clock } from '../../core/clock';
 import { UserService } from '../../core/user.service';
 import { DestinationService } from '../../shell/destinations/destination.service';
@@ -26,7 +25,7 @@ type RowAction = 'details' | 'share' | 'rate' | 'partnerMap';
 @Component({
   selector: 'zok-goodie-simple-teaser',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, PriceComponent, GoodieRestrictionBadgeComponent, PictureDirective],
+  imports: [PriceComponent, GoodieRestrictionBadgeComponent, PictureDirective],
   template: `
     @let g = goodie();
     <div class="row" [class.disabled]="disabled()">
@@ -50,7 +49,12 @@ type RowAction = 'details' | 'share' | 'rate' | 'partnerMap';
         </span>
       </button>
       <button type="button" class="menu" [attr.aria-label]="'Mehr zu ' + (g?.name ?? 'diesem Goodie')" (click)="presentActionSheet($event)">
-        <ion-icon name="ellipsis-vertical" aria-hidden="true" />
+        <!-- The three dots drawn in place: a strip builds many rows at once, and an icon element each made that slow. -->
+        <svg class="menu-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <circle cx="256" cy="96" r="48" />
+          <circle cx="256" cy="256" r="48" />
+          <circle cx="256" cy="416" r="48" />
+        </svg>
       </button>
     </div>
   `,
@@ -148,6 +152,12 @@ type RowAction = 'details' | 'share' | 'rate' | 'partnerMap';
       font-size: 1.25rem;
       cursor: pointer;
     }
+    .menu-icon {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
+      fill: currentColor;
+    }
     .disabled .picture,
     .disabled .texts {
       filter: grayscale(1);
@@ -185,7 +195,7 @@ export class GoodieSimpleTeaserComponent implements OnInit {
   private busy = false;
 
   constructor() {
-    addIcons({ ellipsisVertical, ticketOutline, shareOutline, close, starOutline, locationOutline });
+    addIcons({ ticketOutline, shareOutline, close, starOutline, locationOutline });
     this.users
       .getAuthStateObservable()
       .pipe(takeUntilDestroyed())
