@@ -83,8 +83,8 @@ def main():
         for i in range(count):
             subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-i', work / f'f{i:03d}.svg', work / f'f{i:03d}.png'], check=True)
         # The clip is drawn at 720 × 1280 and stored at three quarters of that: it plays while the app loads beside
-        # it, and every byte it takes is a byte the first screen waits for (151 kB at full
-        # size, 86 kB here, with no visible loss in the moving picture).
+        # it, and every byte it takes is a byte the first screen waits for (a three-second clip took 151 kB at full
+        # size and 86 kB at this one, with no visible loss in the moving picture; this one takes 60 kB).
         subprocess.run(['ffmpeg', '-loglevel', 'error', '-y', '-framerate', str(FPS), '-i', work / 'f%03d.png',
                         '-vf', f'scale={VIDEO_W}:{VIDEO_H}', '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p',
                         '-crf', '32', '-tune', 'animation', '-preset', 'veryslow',
